@@ -1,0 +1,22 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+export const E2E_APP_DIR = resolve(__dirname, '../../.test-output/www-local');
+
+/** Builds the app once in the local configuration, whose settings name the local back end. */
+export default function globalSetup(): void {
+  if (process.env['E2E_SKIP_BUILD'] && existsSync(resolve(E2E_APP_DIR, 'index.html'))) return;
+  execFileSync(
+    process.execPath,
+    [
+      resolve(__dirname, '../../node_modules/@angular/cli/bin/ng.js'),
+      'build',
+      '--configuration',
+      'local',
+      '--output-path',
+      E2E_APP_DIR,
+    ],
+    { stdio: 'inherit', cwd: resolve(__dirname, '../..') },
+  );
+}

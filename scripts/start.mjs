@@ -1,0 +1,35 @@
+#!/usr/bin/env node
+// The demo: builds the app in its local configuration and starts the local back end,
+// which serves the app and every back-end address on one loopback origin.
+import { spawn, spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDir = join(root, 'www-local');
+
+const build = spawnSync(
+  join(root, 'node_modules/.bin/ng'),
+  ['build', '--configuration', 'local', '--output-path', appDir],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const port = process.env.PORT ?? '8787';
+const server = spawn(
+  process.execPath,
+  [
+    join(root, 'dev-backend/node_modules/tsx/dist/cli.mjs'),
+    join(root, 'dev-backend/src/main.ts'),
+    '--port',
+    port,
+    '--static',
+    appDir,
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
