@@ -24,6 +24,8 @@ module.exports = tseslint.config(
       ],
       // NgModule components are the house style.
       '@angular-eslint/prefer-standalone': 'off',
+      // Services receive their collaborators through the constructor, in a fixed order per class.
+      '@angular-eslint/prefer-inject': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

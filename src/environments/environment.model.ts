@@ -13,6 +13,10 @@ export interface AppEnvironment {
   devRedirectUri: string;
   /** Host (scheme and authority) the AMap scripts are loaded from. */
   amapScriptHost: string;
+  /** Key of the AMap web API (32 hexadecimal digits); empty means none is configured. */
+  amapKey: string;
+  /** The app's custom URL scheme, to which the identity server redirects on phones. */
+  appUrlScheme: string;
   /** The identity client refuses plain-http issuers unless this is false (loopback back end only). */
   requireHttps: boolean;
   /** Diagnostic logging of the hub client; never in production builds. */

@@ -1,0 +1,22 @@
+/** A change notice of the real-time hub. */
+export interface EntityUpdate {
+  /** "Story", "StoryUpdate", "BgTab", "BgTabItem", "Booking", "Request", "AdditionalGeoLocation", "StoryCalendar", "PubPointUpdate", "Comment". */
+  objType: string;
+  /** "Added", "Modified" or "Deleted"; the hub client's own reconnect notice carries "ReconnectSignalR". */
+  changeType: string;
+  objOID?: number;
+  /** Resource id of the user who made the change. */
+  resource_OID?: number;
+  story_OID?: number;
+  updateLeftMenu?: boolean;
+  /** "story" or "calendar". */
+  storyType?: string;
+  /** Only `fd` (the story's day) is read. */
+  story?: { fd?: string; [field: string]: unknown };
+  /** JSON text of the booking. */
+  bookingMulti?: string;
+  /** JSON text of the request. */
+  requestMulti?: string;
+  pubPoint?: unknown;
+  toSlot?: number;
+}
