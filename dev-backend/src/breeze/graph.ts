@@ -1,0 +1,88 @@
+// Navigation over the store's rows and the Json.NET-style serialisation of entity graphs.
+import type { Row, Store } from '../store/store.ts';
+import { MODEL, entityType, findNav, typeTag, type NavProp, type StructType } from './model.ts';
+
+export function follow(store: Store, nav: NavProp, row: Row): Row | Row[] | undefined {
+  if (nav.isScalar) {
+    const key = row[nav.foreignKey];
+    return typeof key === 'number' ? store.get(nav.target, key) : undefined;
+  }
+  return store.rows(nav.target).filter((r) => r[nav.foreignKey] === row.OID);
+}
+
+/** An expansion tree: navigation name → what to expand below it. */
+export type ExpandTree = Map<string, ExpandTree>;
+
+export class ExpandError extends Error {}
+
+/** Reads "PermissionSet,PermissionSet/Groups,StoryBookings/Booking/Resource" against a type. */
+export function parseExpand(type: StructType, text: string, tree: ExpandTree = new Map()): ExpandTree {
+  for (const raw of text.split(',')) {
+    const path = raw.trim();
+    if (!path) continue;
+    let t = type;
+    let node = tree;
+    for (const seg of path.split(/[/.]/)) {
+      const nav = findNav(t, seg);
+      if (!nav) throw new ExpandError(`'${seg}' in $expand is not a navigation property of ${t.name}`);
+      let child = node.get(seg);
+      if (!child) {
+        child = new Map();
+        node.set(seg, child);
+      }
+      node = child;
+      t = entityType(nav.target)!;
+    }
+  }
+  return tree;
+}
+
+function complexValue(typeName: string, value: unknown): Record<string, unknown> {
+  const ct = MODEL.get(typeName)!;
+  const src = value && typeof value === 'object' ? (value as Row) : {};
+  const out: Record<string, unknown> = {};
+  for (const p of ct.props)
+    out[p.name] = p.complexType
+      ? complexValue(p.complexType, src[p.name])
+      : (src[p.name] ?? p.defaultValue ?? null);
+  return out;
+}
+
+/** The data properties of a row as the wire carries them: every model property, nothing else. */
+export function wireValues(type: StructType, row: Row): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const p of type.props) {
+    out[p.name] = p.complexType
+      ? complexValue(p.complexType, row[p.name])
+      : (row[p.name] ?? p.defaultValue ?? null);
+  }
+  return out;
+}
+
+/**
+ * Serialises rows with `$id`/`$type`, expanded navigations inline. An entity met again in the
+ * same answer with nothing to expand below it is written as `{"$ref": id}`, as Json.NET does with
+ * preserved references; with expansions it is written out again, so every occurrence carries the
+ * navigations its own path asked for (the client merges both into one cached entity).
+ */
+export class GraphWriter {
+  private ids = new Map<Row, string>();
+  private counter = 0;
+  constructor(private readonly store: Store) {}
+
+  write(type: StructType, row: Row, expand: ExpandTree): Record<string, unknown> {
+    const seen = this.ids.get(row);
+    if (seen && expand.size === 0) return { $ref: seen };
+    const id = String(++this.counter);
+    if (!seen) this.ids.set(row, id);
+    const out: Record<string, unknown> = { $id: id, $type: typeTag(type.name), ...wireValues(type, row) };
+    for (const [navName, sub] of expand) {
+      const nav = findNav(type, navName)!;
+      const target = entityType(nav.target)!;
+      const related = follow(this.store, nav, row);
+      if (Array.isArray(related)) out[nav.name] = related.map((r) => this.write(target, r, sub));
+      else out[nav.name] = related ? this.write(target, related, sub) : null;
+    }
+    return out;
+  }
+}

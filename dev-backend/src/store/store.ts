@@ -1,0 +1,142 @@
+/**
+ * The in-memory newsroom database behind the local back end, loaded from one seed file.
+ *
+ * Seed file (data/seed.json): { users, devices, entities: { <EntityType>: [rows] }, data: {...} }.
+ * Entity rows use the entity service's server names (PascalCase, key `OID`, references `Story_OID`).
+ * Dates in the seed are relative to the moment of loading; the forms are described in
+ * ./relative-dates.ts ("@day+1 10:30", "@noon-2", "@date", "@now-90m").
+ */
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { resolveSeed } from './relative-dates.ts';
+
+export interface UserRecord {
+  userName: string;
+  /** "scrypt$<saltHex>$<hashHex>" via node:crypto scryptSync(password, salt, 32). */
+  passwordHash: string;
+  /** Only for printing the demo logins; the seed is the one place credentials live. */
+  demoPassword?: string;
+  resourceOid: number;
+  name: string;
+  email: string;
+  /** Subset of the client's ability keys (createnote, createstory, …, modify). */
+  abilities: string[];
+  [k: string]: unknown;
+}
+
+export interface DeviceRecord {
+  approveId: string;
+  deviceId: string;
+  deviceType: string;
+  environmentID: number;
+  approved: boolean;
+  reportEnabled: boolean;
+  setStatus: boolean;
+  [k: string]: unknown;
+}
+
+export type Row = Record<string, unknown>;
+
+interface Seed {
+  users?: UserRecord[];
+  devices?: DeviceRecord[];
+  entities?: Record<string, Row[]>;
+  data?: Record<string, unknown>;
+}
+
+export const DEFAULT_SEED_FILE = fileURLToPath(new URL('../../data/seed.json', import.meta.url));
+
+export class Store {
+  now: Date;
+  users: UserRecord[] = [];
+  devices: DeviceRecord[] = [];
+  data: Record<string, unknown> = {};
+  private tables = new Map<string, Row[]>();
+  /** Highest key ever handed out per type, so a deleted row's key is never given again. */
+  private lastOid = new Map<string, number>();
+
+  private constructor(
+    private readonly seedText: string,
+    private readonly origin: string,
+    now: Date,
+  ) {
+    this.now = now;
+    this.load();
+  }
+
+  static fromSeed(file: string = DEFAULT_SEED_FILE, now: Date = new Date()): Store {
+    return new Store(readFileSync(file, 'utf8'), file, now);
+  }
+
+  /** A store over seed text already in memory (tests build small fixtures this way). */
+  static fromSeedText(text: string, now: Date = new Date()): Store {
+    return new Store(text, '<inline seed>', now);
+  }
+
+  /** Back to the seed, with relative dates resolved against a new `now`. */
+  reset(now: Date = new Date()): void {
+    this.now = now;
+    this.load();
+  }
+
+  private load(): void {
+    let parsed: Seed;
+    try {
+      parsed = JSON.parse(this.seedText) as Seed;
+    } catch (err) {
+      throw new Error(`Seed ${this.origin} is not valid JSON: ${(err as Error).message}`);
+    }
+    const seed = resolveSeed(parsed, this.now);
+    this.users = seed.users ?? [];
+    this.devices = seed.devices ?? [];
+    this.data = seed.data ?? {};
+    this.tables = new Map();
+    this.lastOid = new Map();
+    for (const [type, rows] of Object.entries(seed.entities ?? {})) {
+      const seen = new Set<number>();
+      for (const row of rows) {
+        const oid = row.OID;
+        if (typeof oid !== 'number' || !Number.isInteger(oid) || oid <= 0 || seen.has(oid)) {
+          throw new Error(`Seed ${this.origin}: ${type} row with missing or repeated OID ${String(oid)}`);
+        }
+        seen.add(oid);
+      }
+      this.tables.set(type, rows);
+      this.lastOid.set(type, Math.max(0, ...seen));
+    }
+  }
+
+  /** The live table of an entity type; an empty one is created on first use. */
+  rows(entityType: string): Row[] {
+    let table = this.tables.get(entityType);
+    if (!table) {
+      table = [];
+      this.tables.set(entityType, table);
+    }
+    return table;
+  }
+
+  get(entityType: string, oid: number): Row | undefined {
+    return this.tables.get(entityType)?.find((r) => r.OID === oid);
+  }
+
+  /** Reserves and returns the next key of a type. */
+  nextOid(entityType: string): number {
+    const current = Math.max(
+      this.lastOid.get(entityType) ?? 0,
+      ...this.rows(entityType).map((r) => (typeof r.OID === 'number' ? r.OID : 0)),
+    );
+    this.lastOid.set(entityType, current + 1);
+    return current + 1;
+  }
+
+  /** Login names are matched without regard to case, as the newsroom's directory does. */
+  findUser(userName: string): UserRecord | undefined {
+    const wanted = userName.toLowerCase();
+    return this.users.find((u) => u.userName.toLowerCase() === wanted);
+  }
+
+  userByResource(oid: number): UserRecord | undefined {
+    return this.users.find((u) => u.resourceOid === oid);
+  }
+}
