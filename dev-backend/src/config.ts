@@ -1,0 +1,77 @@
+// Settings of one running back end. Everything that differs between the demo and the tests comes
+// from the command line (or from the options of startServer), never from the request.
+
+export interface ServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** Directory of the built app, served at the root. */
+  staticDir?: string;
+  /** Mounts base/__test/... */
+  testControls?: boolean;
+  /** Lifetime of new access tokens in seconds. */
+  accessTokenTtl?: number;
+  /** Seed file; the store's own default when absent. */
+  seedFile?: string;
+  /** Interval of the hub's keep-alive frames in ms (a third of the advertised keep-alive timeout). */
+  hubKeepAliveMs?: number;
+  /** Custom URL scheme of the phone app; its login redirect is `<scheme>://login/`. */
+  appScheme?: string;
+  quiet?: boolean;
+}
+
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_ACCESS_TOKEN_TTL = 3600;
+export const DEFAULT_APP_SCHEME = 'news.quorvane.app';
+export const CLIENT_ID = 'vozuDadoza';
+export const ID_SERVER_PATH = '/idsrv4';
+
+export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const opts: ServerOptions = {
+    port: env.PORT !== undefined && env.PORT !== '' ? toInt('PORT', env.PORT) : DEFAULT_PORT,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = (): string => {
+      const v = argv[++i];
+      if (v === undefined || v.startsWith('--')) throw new Error(`${arg} needs a value`);
+      return v;
+    };
+    switch (arg) {
+      case '--port':
+        opts.port = toInt(arg, value());
+        break;
+      case '--static':
+        opts.staticDir = value();
+        break;
+      case '--test-controls':
+        opts.testControls = true;
+        break;
+      case '--access-token-ttl':
+        opts.accessTokenTtl = toInt(arg, value());
+        if (opts.accessTokenTtl < 1) throw new Error(`${arg} must be at least 1`);
+        break;
+      case '--seed':
+        opts.seedFile = value();
+        break;
+      case '--app-scheme':
+        opts.appScheme = value();
+        break;
+      case '--quiet':
+        opts.quiet = true;
+        break;
+      default:
+        throw new Error(`Unknown option ${arg}`);
+    }
+  }
+  return opts;
+}
+
+function toInt(name: string, text: string): number {
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number, got "${text}"`);
+  return Number(text);
+}
+
+/** Origins a browser may call us from: the loopback hosts on any port. */
+export function isLoopbackOrigin(origin: string | undefined): origin is string {
+  return typeof origin === 'string' && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(origin);
+}

@@ -1,0 +1,71 @@
+// Mounts the entity service: token check for all, `modify` for saves, and every update a save
+// returns goes out on the hub in the name of the saving user.
+import express from 'express';
+import type { Store } from '../store/store.ts';
+import {
+  metadataJson,
+  runQuery,
+  saveChanges,
+  type BreezeResult,
+  type EntityUpdate,
+} from '../breeze/index.ts';
+import { canModify } from '../auth/bearer.ts';
+import { handler, methodNotAllowed } from './http.ts';
+
+export function breezeRoutes(store: Store, announce: (update: EntityUpdate) => void): express.Router {
+  const router = express.Router();
+  router.get(
+    '/Metadata',
+    handler((_req, res) => {
+      res.type('application/json').send(metadataJson());
+    }),
+  );
+  router.post(
+    '/SaveChanges',
+    handler((req, res) => {
+      const user = req.user!;
+      // Every user keeps their own view options, so that one change needs no `modify`.
+      if (!canModify(user) && !isOwnOptionsSave(req.body, user.resourceOid)) {
+        res.status(403).json({ message: 'You are not allowed to change data' });
+        return;
+      }
+      const result = saveChanges(store, req.body, user);
+      send(res, result);
+      if (result.status >= 200 && result.status < 300) {
+        for (const update of result.updates ?? []) announce({ ...update, resource_OID: user.resourceOid });
+      }
+    }),
+  );
+  router.all('/SaveChanges', methodNotAllowed('POST'));
+  router.get(
+    '/:resource',
+    handler((req, res) => {
+      const query = new URLSearchParams(req.originalUrl.split(/\?(.*)/s)[1] ?? '');
+      send(res, runQuery(store, req.params.resource as string, query, req.user));
+    }),
+  );
+  router.all('/:resource', methodNotAllowed('GET'));
+  return router;
+}
+
+function send(res: express.Response, result: BreezeResult): void {
+  res.status(result.status).json(result.body);
+}
+
+/** True for a save that changes nothing but the `UserOptions` of the saving user's own resource. */
+export function isOwnOptionsSave(body: unknown, resourceOid: number): boolean {
+  const entities = (body as { entities?: unknown } | null)?.entities;
+  if (!Array.isArray(entities) || entities.length === 0) return false;
+  return entities.every((entity: Record<string, unknown>) => {
+    const aspect = entity?.['entityAspect'] as Record<string, unknown> | undefined;
+    const changed = Object.keys((aspect?.['originalValuesMap'] as object | undefined) ?? {});
+    return (
+      typeof aspect?.['entityTypeName'] === 'string' &&
+      aspect['entityTypeName'].startsWith('Resource:#') &&
+      aspect['entityState'] === 'Modified' &&
+      entity['OID'] === resourceOid &&
+      changed.length > 0 &&
+      changed.every((name) => name === 'UserOptions')
+    );
+  });
+}

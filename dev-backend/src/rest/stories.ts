@@ -1,0 +1,99 @@
+// The quick story-flag and story-date requests of the home screen.
+import express from 'express';
+import type { Row, Store, UserRecord } from '../store/store.ts';
+import type { EntityUpdate } from '../breeze/index.ts';
+import { requireModify } from '../auth/bearer.ts';
+import { badRequest, handler, intParam, jsonObject, notFound, methodNotAllowed } from './http.ts';
+import { storyUpdate } from './updates.ts';
+
+const FLAG_COLUMNS: Record<string, string> = {
+  istopstory: 'IsTopStory',
+  private: 'IsPrivate',
+  isnote: 'IsNote',
+};
+
+type Change = (row: Row) => void;
+
+function flagChange(field: string, value: unknown): Change {
+  const column = FLAG_COLUMNS[field.toLowerCase()];
+  if (!column) throw badRequest(`Unknown story property "${field}"`);
+  const text = typeof value === 'boolean' ? (value ? '1' : '0') : String(value ?? '');
+  if (text !== '1' && text !== '0') throw badRequest(`The value of "${field}" must be 1 or 0`);
+  return (row) => {
+    row[column] = text === '1';
+  };
+}
+
+/** A day as ISO text, or the empty text for a timeless story. */
+function dateChange(value: unknown): Change {
+  if (typeof value !== 'string') throw badRequest('The new date must be text');
+  if (value === '') {
+    return (row) => {
+      row.IsTimeless = true;
+      row.FromDate = null;
+      row.ToDate = null;
+    };
+  }
+  const day = new Date(value);
+  if (!/^\d{4}-\d{2}-\d{2}/.test(value) || Number.isNaN(day.getTime()))
+    throw badRequest(`"${value}" is not a date`);
+  const iso = day.toISOString();
+  return (row) => {
+    row.IsTimeless = false;
+    row.FromDate = iso;
+    row.ToDate = iso;
+  };
+}
+
+function liveStory(store: Store, oid: number): Row {
+  const row = store.get('Story', oid);
+  if (!row || row.IsDeleted === true) throw notFound(`Story ${oid} not found`);
+  return row;
+}
+
+function apply(row: Row, changes: Change[], user: UserRecord): void {
+  for (const change of changes) change(row);
+  row.ModifiedByOID = user.resourceOid;
+  row.ModifiedByName = user.name;
+  row.DateModified = new Date().toISOString();
+}
+
+export function storyRoutes(store: Store, announce: (update: EntityUpdate) => void): express.Router {
+  const router = express.Router();
+  router.get(
+    '/stories/setproperty',
+    requireModify,
+    handler((req, res) => {
+      const oid = intParam(req.query.storyOid, 'storyOid');
+      const field = typeof req.query.field === 'string' ? req.query.field : '';
+      const change = flagChange(field, req.query.newvalue);
+      const row = liveStory(store, oid);
+      apply(row, [change], req.user!);
+      res.json(true);
+      announce(storyUpdate(row, req.user!));
+    }),
+  );
+  router.post(
+    '/stories/setproperties',
+    requireModify,
+    handler((req, res) => {
+      const body = jsonObject(req.body);
+      const oid = intParam(body.storyOid, 'storyOid');
+      if (!Array.isArray(body.properties) || body.properties.length === 0)
+        throw badRequest('properties must be a non-empty list');
+      // Every change is checked before any is made, so a bad entry changes nothing.
+      const changes = body.properties.map((p: unknown) => {
+        const { field, newValue } = jsonObject(p);
+        if (typeof field !== 'string') throw badRequest('Each property needs a field');
+        return field.toLowerCase() === 'date' ? dateChange(newValue) : flagChange(field, newValue);
+      });
+      const row = liveStory(store, oid);
+      apply(row, changes, req.user!);
+      res.json(true);
+      announce(storyUpdate(row, req.user!));
+    }),
+  );
+  router.all('/stories/setproperty', methodNotAllowed('GET'));
+  router.all('/stories/setproperties', methodNotAllowed('POST'));
+  return router;
+}

@@ -1,0 +1,207 @@
+// The local back end on one loopback origin: the app, the identity server, REST, the booking
+// interface, the entity service, the hub, position reports and (on request) the test controls.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import express, { type NextFunction, type Request, type Response } from 'express';
+import { Store } from './store/store.ts';
+import type { EntityUpdate } from './breeze/index.ts';
+import {
+  DEFAULT_ACCESS_TOKEN_TTL,
+  DEFAULT_APP_SCHEME,
+  DEFAULT_PORT,
+  ID_SERVER_PATH,
+  isLoopbackOrigin,
+  type ServerOptions,
+} from './config.ts';
+import { createIdentity } from './auth/identity.ts';
+import { requireUser } from './auth/bearer.ts';
+import { ClassicHub, HUB_PATH } from './hub/hub.ts';
+import { HttpError, methodNotAllowed } from './rest/http.ts';
+import { verifyRoute, deviceRoutes } from './rest/device.ts';
+import { userRoutes } from './rest/user.ts';
+import { storyRoutes } from './rest/stories.ts';
+import { timelineRoutes } from './rest/timeline.ts';
+import { bookingRoutes } from './rest/booking.ts';
+import { breezeRoutes } from './rest/breeze.ts';
+import { positionRoutes, type RecordedPosition } from './rest/positions.ts';
+import {
+  CONTROLS_PATH,
+  RequestLog,
+  controlRoutes,
+  logAndInject,
+  logBody,
+  INJECTED_MESSAGE,
+} from './controls.ts';
+
+export interface RunningServer {
+  url: string;
+  store: Store;
+  close(): Promise<void>;
+}
+
+const API_PREFIXES = ['/backend', '/bookapi', '/positions'];
+
+export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const store = Store.fromSeed(opts.seedFile);
+  const server = createServer();
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? DEFAULT_PORT, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  // The public base is always the configured one, never a request's Host header, so that the
+  // issuer and the device set-up record agree.
+  const base = `http://127.0.0.1:${port}`;
+  const tokenTtl = opts.accessTokenTtl ?? DEFAULT_ACCESS_TOKEN_TTL;
+  const identity = createIdentity({
+    base,
+    port,
+    store,
+    accessTokenTtl: tokenTtl,
+    appScheme: opts.appScheme ?? DEFAULT_APP_SCHEME,
+  });
+  const hub = new ClassicHub({
+    userForToken: (t) => identity.userForToken(t),
+    keepAliveMs: opts.hubKeepAliveMs ?? 10_000,
+  });
+  const positions: RecordedPosition[] = [];
+  const log = new RequestLog();
+  const announce = (update: EntityUpdate) => void hub.broadcast(update);
+
+  const app = express();
+  app.disable('x-powered-by');
+  app.set('etag', false);
+  app.use(loopbackCors);
+  if (opts.testControls) {
+    app.use(logAndInject(log));
+    app.use(
+      CONTROLS_PATH,
+      express.json(),
+      controlRoutes({
+        log,
+        reset() {
+          store.reset();
+          hub.reset();
+          positions.length = 0;
+          log.clearRules();
+          identity.setAccessTokenTtl(tokenTtl);
+        },
+        broadcast: (update) => hub.broadcast(update),
+        dropHub: () => hub.dropSockets(),
+        positions: () => positions,
+        setTokenTtl: (s) => identity.setAccessTokenTtl(s),
+      }),
+    );
+  }
+  // The identity server reads its own bodies.
+  app.use(ID_SERVER_PATH, identity.router);
+  app.use(API_PREFIXES, express.json({ limit: '10mb' }), logBody);
+
+  app.get('/backend/api/utils/healthcheck', (_req, res) => {
+    res.json('Status:OK');
+  });
+  app.all('/backend/api/utils/healthcheck', methodNotAllowed('GET'));
+  app.post('/backend/api/device/VerifyQrCode', verifyRoute(store, base));
+  app.all('/backend/api/device/VerifyQrCode', methodNotAllowed('POST'));
+  app.use('/positions', positionRoutes(identity, positions));
+  app.use(HUB_PATH, hub.router);
+
+  const user = requireUser(identity);
+  app.use('/backend/api/breeze', user, breezeRoutes(store, announce));
+  app.use(
+    '/backend/api',
+    user,
+    deviceRoutes(store),
+    userRoutes(store),
+    storyRoutes(store, announce),
+    timelineRoutes(store),
+  );
+  app.use('/bookapi/api', user, bookingRoutes(store));
+  app.use(API_PREFIXES, (req, res) => {
+    res.status(404).json({ message: `No resource at ${req.method} ${req.originalUrl.split('?')[0]}` });
+  });
+
+  if (opts.staticDir) {
+    const dir = opts.staticDir;
+    app.use(express.static(dir, { index: 'index.html' }));
+    app.get('/', (_req, res) => res.sendFile(join(dir, 'index.html')));
+  }
+  app.use(errorHandler);
+
+  server.on('request', app);
+  server.on('upgrade', (req, socket, head) => {
+    if (opts.testControls) {
+      log.record(req.method ?? 'GET', req.url ?? '/');
+      const rule = log.take(req.method ?? 'GET', new URL(req.url ?? '/', base).pathname);
+      if (rule && rule.status !== 0) {
+        setTimeout(() => {
+          socket.end(
+            `HTTP/1.1 ${rule.status} Injected\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n${JSON.stringify({ message: INJECTED_MESSAGE })}`,
+          );
+        }, rule.delayMs);
+        return;
+      }
+      if (rule) {
+        setTimeout(() => hub.handleUpgrade(req, socket, head) || socket.destroy(), rule.delayMs);
+        return;
+      }
+    }
+    if (!hub.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
+  return {
+    url: `${base}/`,
+    store,
+    close: () => closeServer(server, hub),
+  };
+}
+
+function closeServer(server: Server, hub: ClassicHub): Promise<void> {
+  hub.close();
+  return new Promise((resolve, reject) => {
+    server.close((err) => (err ? reject(err) : resolve()));
+    server.closeAllConnections();
+  });
+}
+
+/** The app is served from the same origin; the loopback origins are allowed by name as well. */
+function loopbackCors(req: Request, res: Response, next: NextFunction): void {
+  const origin = req.get('origin');
+  if (req.path.startsWith(ID_SERVER_PATH) || !isLoopbackOrigin(origin)) return next();
+  res.set({
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Credentials': 'true',
+    Vary: 'Origin',
+  });
+  if (req.method === 'OPTIONS' && req.get('access-control-request-method')) {
+    res.set({
+      'Access-Control-Allow-Methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
+      'Access-Control-Allow-Headers':
+        req.get('access-control-request-headers') ?? 'Authorization, Content-Type',
+      'Access-Control-Max-Age': '600',
+    });
+    res.status(204).end();
+    return;
+  }
+  next();
+}
+
+function errorHandler(err: unknown, _req: Request, res: Response, _next: NextFunction): void {
+  if (res.headersSent) return;
+  if (err instanceof HttpError) {
+    res.status(err.status).json({ message: err.message });
+    return;
+  }
+  const e = err as { type?: string; status?: number; message?: string };
+  if (e?.type === 'entity.parse.failed') {
+    res.status(400).json({ message: 'The body is not valid JSON' });
+    return;
+  }
+  if (typeof e?.status === 'number' && e.status >= 400 && e.status < 500) {
+    res.status(e.status).json({ message: e.message ?? 'Bad request' });
+    return;
+  }
+  console.error(err);
+  res.status(500).json({ message: 'Internal error' });
+}
