@@ -1,0 +1,20 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { MultiDateSharedModule } from '../../components/modules/multi-date-shared.module';
+import { StoryOptionsPage } from './story-options.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    MultiDateSharedModule,
+    RouterModule.forChild([{ path: '', component: StoryOptionsPage }]),
+  ],
+  declarations: [StoryOptionsPage],
+})
+export class StoryOptionsPageModule {}
