@@ -20,8 +20,8 @@ describe('SentryErrorHandler', () => {
   const transport = new RecordingTransport();
   let consoleError: ReturnType<typeof vi.spyOn>;
 
-  beforeAll(() => {
-    initErrorReporting({
+  beforeAll(async () => {
+    await initErrorReporting({
       dsn: 'https://0123456789abcdef0123456789abcdef@127.0.0.1/1',
       transport: transport.factory,
       defaultIntegrations: false,

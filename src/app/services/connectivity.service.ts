@@ -2,7 +2,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, NgZone } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import * as Sentry from '@sentry/angular';
+import * as Sentry from './error-reporting';
 import { OAuthService } from 'angular-oauth2-oidc';
 import { Observable } from 'rxjs';
 

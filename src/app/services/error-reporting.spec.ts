@@ -80,8 +80,8 @@ describe('before-send filter', () => {
 describe('error reporting client', () => {
   const transport = new RecordingTransport();
 
-  beforeAll(() => {
-    initErrorReporting({
+  beforeAll(async () => {
+    await initErrorReporting({
       dsn: 'https://0123456789abcdef0123456789abcdef@127.0.0.1/1',
       transport: transport.factory,
       defaultIntegrations: false,

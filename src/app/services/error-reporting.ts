@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/angular';
 import type { BrowserOptions } from '@sentry/angular';
 
 import { beforeSend } from './error-reporting-filter';
@@ -7,7 +6,7 @@ import { beforeSend } from './error-reporting-filter';
 export type TraceLevel = 'debug' | 'info' | 'log' | 'warning' | 'error';
 
 export interface ErrorReportingOptions {
-  /** Address of the reporting project; empty means the client is set up but sends nothing. */
+  /** Address of the reporting project; empty means the client is never loaded and nothing is sent. */
   dsn: string;
   /** Name of the build configuration, shown with every report. */
   environment?: string;
@@ -17,26 +16,59 @@ export interface ErrorReportingOptions {
   defaultIntegrations?: false;
 }
 
+type ReportingClient = typeof import('@sentry/angular');
+type Pending = (client: ReportingClient) => void;
+
+// The reporting client is one of the largest libraries of the app; it loads in its own chunk while
+// the app starts, and what is reported before it arrives waits here (bounded, oldest dropped).
+const MAX_PENDING = 100;
+let client: ReportingClient | undefined;
+let pending: Pending[] | undefined;
+
+function report(call: Pending): void {
+  if (client) {
+    call(client);
+  } else if (pending) {
+    if (pending.length >= MAX_PENDING) pending.shift();
+    pending.push(call);
+  }
+  // Neither: reporting is off (no DSN), so nothing is kept or sent.
+}
+
 /**
  * Starts the reporting client once per page load. Runs before the root module so that everything,
- * including a failed start, can report.
+ * including a failed start, can report. Resolves when the client is ready (at once when it is off).
  */
-export function initErrorReporting(options: ErrorReportingOptions): void {
-  Sentry.init({
-    dsn: options.dsn || undefined,
-    environment: options.environment,
-    beforeSend,
-    ...(options.transport ? { transport: options.transport } : {}),
-    ...(options.defaultIntegrations === false ? { defaultIntegrations: false } : {}),
-  });
+export function initErrorReporting(options: ErrorReportingOptions): Promise<void> {
+  if (!options.dsn && !options.transport) return Promise.resolve();
+  pending ??= [];
+  return import('@sentry/angular').then(
+    (loaded) => {
+      loaded.init({
+        dsn: options.dsn || undefined,
+        environment: options.environment,
+        beforeSend,
+        ...(options.transport ? { transport: options.transport } : {}),
+        ...(options.defaultIntegrations === false ? { defaultIntegrations: false } : {}),
+      });
+      client = loaded;
+      const waiting = pending ?? [];
+      pending = undefined;
+      for (const call of waiting) call(loaded);
+    },
+    (error: unknown) => {
+      pending = undefined;
+      console.warn('error reporting could not start', error);
+    },
+  );
 }
 
 /** Reports a caught failure; exceptions always go out at level error. */
 export function captureException(error: unknown): void {
-  Sentry.captureException(error, { level: 'error' });
+  report((c) => c.captureException(error, { level: 'error' }));
 }
 
 /** Sends a trace; without a level it is an info trace, which stays on the device. */
 export function captureMessage(text: string, level: TraceLevel = 'info'): void {
-  Sentry.captureMessage(text, level);
+  report((c) => c.captureMessage(text, level));
 }

@@ -1,6 +1,6 @@
 /* eslint-disable @angular-eslint/prefer-inject -- constructor injection is the house style */
 import { Inject, Injectable, InjectionToken } from '@angular/core';
-import * as Sentry from '@sentry/angular';
+import * as Sentry from './error-reporting';
 import { OAuthService } from 'angular-oauth2-oidc';
 import { Observable, Subject } from 'rxjs';
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Platform } from '@ionic/angular';
-import * as Sentry from '@sentry/angular';
+import * as Sentry from './error-reporting';
 
 import { defaultAppConfig } from '../../environments/default-config';
 import {
@@ -104,7 +104,7 @@ export class StaticDataService {
     }
   }
 
-  protected trace(message: string, level: Sentry.SeverityLevel): void {
+  protected trace(message: string, level: Sentry.TraceLevel): void {
     Sentry.captureMessage(message, level);
   }
 }
