@@ -2,6 +2,7 @@ import { AppEnvironment } from './environment.model';
 
 export const environment: AppEnvironment = {
   production: false,
+  appVersion: '1.0.0',
   name: 'local',
   sentryDsn: '',
   googleMapsKey: '',

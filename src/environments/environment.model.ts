@@ -1,6 +1,8 @@
 /** Every address and key the app needs from outside lives here, per build configuration. */
 export interface AppEnvironment {
   production: boolean;
+  /** Version of this build, shown where the native package cannot tell it (a browser). */
+  appVersion: string;
   /** Name of the configuration; handy in error reports. */
   name: 'production' | 'development' | 'local';
   /** Error-reporting DSN; empty means nothing is sent. */

@@ -2,6 +2,7 @@ import { AppEnvironment } from './environment.model';
 
 export const environment: AppEnvironment = {
   production: true,
+  appVersion: '1.0.0',
   name: 'production',
   sentryDsn: '',
   googleMapsKey: '',

@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
+import { environment } from '../../environments/environment';
 import type { DeviceInfo } from '../types';
 
 /**
@@ -11,7 +12,7 @@ import type { DeviceInfo } from '../types';
  */
 export const APP_BUILD_VERSION = new InjectionToken<string>('app build version', {
   providedIn: 'root',
-  factory: () => '',
+  factory: () => environment.appVersion,
 });
 
 /** Device facts from the Capacitor device plugin; the app version from the native package. */

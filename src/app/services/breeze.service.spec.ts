@@ -231,6 +231,18 @@ describe('BreezeService', () => {
       expect([story.oID, story.entityAspect.entityState.isUnchanged()]).toEqual([42, true]);
     });
 
+    it('send only the given entities when asked, leaving the other changes pending', async () => {
+      const mine = newStory('Mine');
+      const other = newStory('Another screen');
+      const saving = service.saveChanges([mine]);
+      const request = await nextRequest('SaveChanges');
+      const sent = JSON.parse(request.request.body as string).entities as { Title: string }[];
+      expect(sent.map((e) => e.Title)).toEqual(['Mine']);
+      answerSaved(request, 44);
+      await saving;
+      expect([mine.oID, other.entityAspect.entityState.isAdded()]).toEqual([44, true]);
+    });
+
     it('on 401 reject with an authorisation error, keep the changes and refresh once at a time', async () => {
       const story = newStory('Draft');
       for (const expectedRefreshes of [1, 1]) {

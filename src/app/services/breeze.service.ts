@@ -125,11 +125,12 @@ export class BreezeService {
    * Sends every pending change as one change set. A 401 rejects with `EntityServiceAuthError` and
    * keeps the changes pending, so the caller takes its failure path instead of reporting a save.
    */
-  async saveChanges(): Promise<SaveResult> {
+  /** Saves every pending change, or only `entities` when given (one screen must not send another's edits). */
+  async saveChanges(entities?: Entity[]): Promise<SaveResult> {
     captureMessage('Inside breeze saveChanges', 'debug');
     const manager = this.requireManager();
     try {
-      return await manager.saveChanges();
+      return await manager.saveChanges(entities);
     } catch (err) {
       if (statusOf(err) === 401) {
         this.startRefresh();
