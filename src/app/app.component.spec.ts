@@ -1,18 +1,394 @@
-import { TestBed } from '@angular/core/testing';
-import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Router, RouterModule } from '@angular/router';
+import { IonicModule, Platform } from '@ionic/angular';
+import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
+import { OAuthService, OAuthSuccessEvent } from 'angular-oauth2-oidc';
+import { Subject } from 'rxjs';
 
-import { AppComponent } from './app.component';
+import { FakeAppEvents } from '../testing/fake-app-events';
+import { FakeInAppBrowser } from '../testing/fake-in-app-browser';
+import { FakePreferencesStore } from '../testing/fake-preferences';
+import { FakePushNotifications } from '../testing/fake-push';
+import { FakeScreenReader } from '../testing/fake-screen-reader';
+import { FakeSplashScreen } from '../testing/fake-splash-screen';
+import { FakeStatusBar } from '../testing/fake-status-bar';
+import { AppComponent, DEFAULT_AVATAR } from './app.component';
+import { AppEvents } from './platform/app-events';
+import { InAppBrowser } from './platform/in-app-browser';
+import { PreferencesStore } from './platform/preferences';
+import { PushNotifications } from './platform/push';
+import { ScreenReader } from './platform/screen-reader';
+import { SplashScreen } from './platform/splash-screen';
+import { StatusBar } from './platform/status-bar';
+import { BackgroundGeolocationService } from './services/background-geolocation.service';
+import { SharedService } from './services/shared.service';
+import { SignalrService } from './services/signalr.service';
+import { StaticDataService } from './services/static-data.service';
+import { StoryDataService } from './services/story-data.service';
+import { UtilityService } from './services/utility.service';
+import type { CurrentUser, DeviceSetup } from './types';
 
-describe('AppComponent', () => {
-  it('renders the router outlet inside the app shell', async () => {
-    await TestBed.configureTestingModule({
-      imports: [IonicModule, RouterModule.forRoot([])],
-      declarations: [AppComponent],
-    }).compileComponents();
-    const fixture = TestBed.createComponent(AppComponent);
-    fixture.detectChanges();
-    const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('ion-app ion-router-outlet')).not.toBeNull();
+/** Position service stand-in with the fields and calls the menu uses. */
+class FakePositions {
+  positionStatus = '';
+  bgGeo: object | undefined;
+  lastUsedLocation: { timestamp: string } | undefined;
+  lastUsedLocationDms: string | undefined;
+  setPositionResult: boolean | undefined = true;
+  readonly calls: string[] = [];
+  getCurrentPosition = vi.fn(() => Promise.resolve());
+  setPositionStatus = vi.fn(async () => {
+    this.calls.push(`setPositionStatus ${this.positionStatus}`);
+    return this.setPositionResult;
+  });
+  showPositionInExternalApp = vi.fn();
+  stopTracking = vi.fn(async () => void this.calls.push('stopTracking'));
+}
+
+interface Harness {
+  fixture: ComponentFixture<AppComponent>;
+  app: AppComponent;
+  el: HTMLElement;
+  preferences: FakePreferencesStore;
+  shared: {
+    user?: CurrentUser;
+    reportEnabled: boolean;
+    isBrowser: boolean;
+    isTablet: boolean;
+    voiceOverEnabled: boolean;
+    hasAlreadyStarted: boolean;
+    startMeUp: ReturnType<typeof vi.fn>;
+  };
+  staticData: { deviceSetup: DeviceSetup; pushNotificationKey: string };
+  updates: string[];
+  toasts: string[];
+  positions: FakePositions;
+  oauth: { events: Subject<OAuthSuccessEvent>; validToken: boolean; logOut: ReturnType<typeof vi.fn> };
+  hubStop: ReturnType<typeof vi.fn>;
+  navigate: ReturnType<typeof vi.fn>;
+}
+
+async function setUp(options: { stored?: Record<string, string>; env?: string } = {}): Promise<Harness> {
+  const preferences = new FakePreferencesStore(options.stored);
+  const staticData = {
+    deviceSetup: { environmentID: options.env } as DeviceSetup,
+    pushNotificationKey: '',
+    setDataEnvironmentAndBrand: vi.fn(),
+  };
+  const updates: string[] = [];
+  const toasts: string[] = [];
+  const utility = {
+    presentToast: vi.fn(async (text: string) => void toasts.push(text)),
+    updatePushNotificationId: vi.fn((token: string) => {
+      updates.push(token);
+      staticData.pushNotificationKey = token;
+    }),
+  };
+  const shared = {
+    user: undefined as CurrentUser | undefined,
+    reportEnabled: true,
+    isBrowser: false,
+    isTablet: false,
+    voiceOverEnabled: false,
+    hasAlreadyStarted: false,
+    startMeUp: vi.fn(() => Promise.resolve()),
+  };
+  const positions = new FakePositions();
+  const oauth = {
+    events: new Subject<OAuthSuccessEvent>(),
+    validToken: false,
+    hasValidAccessToken: () => oauth.validToken,
+    configure: vi.fn(),
+    loadDiscoveryDocument: vi.fn(() => Promise.resolve({})),
+    tryLogin: vi.fn(() => Promise.resolve(false)),
+    setupAutomaticSilentRefresh: vi.fn(),
+    logOut: vi.fn(() => positions.calls.push('logOut')),
+  };
+  const hubStop = vi.fn();
+  // The ready signal never comes by itself: each test runs the start-up sequence it needs.
+  const platform = {
+    ready: () => new Promise<string>(() => undefined),
+    is: () => false,
+    // The toolkit's navigation controller listens to the hardware back button.
+    backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) },
+  };
+
+  await TestBed.configureTestingModule({
+    imports: [IonicModule, RouterModule.forRoot([]), TranslatePipe],
+    declarations: [AppComponent],
+    providers: [
+      provideTranslateService(),
+      { provide: Platform, useValue: platform },
+      { provide: OAuthService, useValue: oauth },
+      { provide: StaticDataService, useValue: staticData },
+      { provide: UtilityService, useValue: utility },
+      { provide: StoryDataService, useValue: { getPlatformsAndSlots: vi.fn(), getStory: vi.fn() } },
+      { provide: SharedService, useValue: shared },
+      { provide: BackgroundGeolocationService, useValue: positions },
+      { provide: SignalrService, useValue: { connectionNews: { stop: hubStop }, initStarted: true } },
+      { provide: PreferencesStore, useValue: preferences },
+      { provide: SplashScreen, useValue: new FakeSplashScreen() },
+      { provide: StatusBar, useValue: new FakeStatusBar() },
+      { provide: PushNotifications, useValue: new FakePushNotifications() },
+      { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
+      { provide: AppEvents, useValue: new FakeAppEvents() },
+      { provide: ScreenReader, useValue: new FakeScreenReader() },
+    ],
+  }).compileComponents();
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(AppComponent);
+  fixture.detectChanges();
+  return {
+    fixture,
+    app: fixture.componentInstance,
+    el: fixture.nativeElement as HTMLElement,
+    preferences,
+    shared,
+    staticData,
+    updates,
+    toasts,
+    positions,
+    oauth,
+    hubStop,
+    navigate: navigate as unknown as ReturnType<typeof vi.fn>,
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('AppComponent push token choice', () => {
+  interface TokenCase {
+    name: string;
+    plugin: string;
+    stored?: string;
+    storeFails?: boolean;
+    env?: string;
+    written: string[];
+    sent?: string;
+    toast: boolean;
+  }
+
+  const cases: TokenCase[] = [
+    { name: 'invalid token, none stored', plugin: 'abc', written: [], toast: false },
+    { name: 'valid token, none stored', plugin: 'fcm:1', written: ['fcm:1'], sent: 'fcm:1', toast: false },
+    {
+      name: 'valid token equal to the stored one',
+      plugin: 'fcm:1',
+      stored: 'fcm:1',
+      written: [],
+      sent: 'fcm:1',
+      toast: false,
+    },
+    {
+      name: 'valid new token replaces the stored one',
+      plugin: 'fcm:2',
+      stored: 'fcm:1',
+      written: ['fcm:2'],
+      sent: 'fcm:2',
+      toast: false,
+    },
+    {
+      name: 'invalid new token falls back to the stored one',
+      plugin: 'abc',
+      stored: 'fcm:1',
+      written: ['fcm:1'],
+      sent: 'fcm:1',
+      toast: false,
+    },
+    { name: 'invalid token, invalid stored one', plugin: 'abc', stored: 'old', written: [], toast: false },
+    {
+      name: 'unreadable store, valid token',
+      plugin: 'fcm:3',
+      storeFails: true,
+      written: ['fcm:3'],
+      sent: 'fcm:3',
+      toast: false,
+    },
+    {
+      name: 'unreadable store with a set-up',
+      plugin: 'abc',
+      storeFails: true,
+      env: 'dev',
+      written: ['abc'],
+      toast: true,
+    },
+  ];
+
+  it.each(cases)('$name', async (c) => {
+    const h = await setUp({ stored: c.stored ? { notificationToken: c.stored } : {}, env: c.env });
+    if (c.storeFails) h.preferences.failures.set('get', new Error('store locked'));
+
+    await h.app.checkIfNotificationIdHasToBeUpdated(c.plugin);
+
+    expect(h.updates).toEqual(c.written);
+    expect(h.shared.startMeUp.mock.calls).toEqual([c.sent === undefined ? [] : [c.sent]]);
+    // Held in memory whether or not it is usable, unless a usable stored token took its place.
+    expect(h.staticData.pushNotificationKey).toBe(c.written.at(-1) ?? c.plugin);
+    expect(h.toasts).toHaveLength(c.toast ? 1 : 0);
+  });
+});
+
+describe('AppComponent token_received', () => {
+  it.each([
+    {
+      name: 'first valid token starts the chain and opens home',
+      valid: true,
+      started: false,
+      runs: 1,
+      home: true,
+    },
+    {
+      name: 'a refresh after the chain has started does nothing',
+      valid: true,
+      started: true,
+      runs: 0,
+      home: false,
+    },
+    { name: 'no valid token does nothing', valid: false, started: false, runs: 0, home: false },
+    {
+      name: 'a failed chain does not navigate',
+      valid: true,
+      started: false,
+      runs: 1,
+      home: false,
+      fails: true,
+    },
+  ])('$name', async (c) => {
+    const h = await setUp();
+    await h.app.configureSecurityAndEventSubscribe('dom');
+    h.shared.startMeUp.mockClear();
+    h.oauth.validToken = c.valid;
+    h.shared.hasAlreadyStarted = c.started;
+    if (c.fails) h.shared.startMeUp.mockImplementation(() => Promise.reject(new Error('metadata')));
+
+    h.oauth.events.next(new OAuthSuccessEvent('token_received'));
+    await settle();
+
+    expect(h.shared.startMeUp).toHaveBeenCalledTimes(c.runs);
+    expect(h.navigate.mock.calls).toEqual(c.home ? [[['/home']]] : []);
+  });
+});
+
+describe('AppComponent side menu', () => {
+  const render = (h: Harness) => {
+    h.fixture.detectChanges();
+    return h.el;
+  };
+
+  it.each([
+    { name: 'phone reporting positions', browser: false, tablet: false, report: true, shown: true },
+    { name: 'plain browser', browser: true, tablet: false, report: true, shown: false },
+    { name: 'tablet', browser: false, tablet: true, report: true, shown: false },
+    { name: 'reporting disabled', browser: false, tablet: false, report: false, shown: false },
+  ])('position status row: $name', async (c) => {
+    const h = await setUp();
+    Object.assign(h.shared, { isBrowser: c.browser, isTablet: c.tablet, reportEnabled: c.report });
+    expect(!!render(h).querySelector('.position-status-row')).toBe(c.shown);
+  });
+
+  it.each([
+    { status: '', shown: null },
+    { status: 'Alarm', shown: 'Alarm!' },
+    { status: 'High Risk', shown: 'High Risk' },
+  ])('header shows status "$status" as $shown', async (c) => {
+    const h = await setUp();
+    h.positions.positionStatus = c.status;
+    const name = render(h).querySelector('.status-name');
+    expect(name?.textContent?.trim() ?? null).toBe(c.shown);
+  });
+
+  it.each([
+    { env: 'dev', values: ['Unavailable', 'Available', 'High Risk', 'Alarm'] },
+    { env: 'dasko', values: ['Unavailable', 'Available'] },
+  ])('panel offers $values in environment $env', async (c) => {
+    const h = await setUp({ env: c.env });
+    h.positions.positionStatus = 'Alarm';
+    h.app.togglePositionPanel();
+    const radios = Array.from(render(h).querySelectorAll('ion-radio'));
+    expect(radios.map((r) => (r as HTMLElement & { value: string }).value)).toEqual(c.values);
+    // A stored state the panel does not offer still shows in the header.
+    expect(h.el.querySelector('.status-name')?.textContent?.trim()).toBe('Alarm!');
+  });
+
+  it.each([
+    { name: 'Unavailable', status: 'Unavailable', plugin: true, disabled: true, asked: false },
+    { name: 'no plugin yet', status: 'Available', plugin: false, disabled: false, asked: false },
+    { name: 'plugin set up', status: 'Available', plugin: true, disabled: false, asked: true },
+  ])('send now: $name', async (c) => {
+    const h = await setUp();
+    h.positions.positionStatus = c.status;
+    h.positions.bgGeo = c.plugin ? {} : undefined;
+    h.app.togglePositionPanel();
+    const button = render(h).querySelector('.send-button') as HTMLElement & { disabled: boolean };
+    expect(button.disabled).toBe(c.disabled);
+    expect(h.el.querySelector('.send-now')?.classList.contains('dimmed')).toBe(c.disabled);
+
+    // A disabled button takes no tap.
+    if (!button.disabled) h.app.sendPositionNow();
+    expect(h.positions.getCurrentPosition).toHaveBeenCalledTimes(c.asked ? 1 : 0);
+    expect(h.app.getPositionSpinner).toBe(c.asked);
+    await settle();
+    expect(h.app.getPositionSpinner).toBe(false);
+  });
+
+  it('ends the spinner when the position cannot be taken', async () => {
+    const h = await setUp();
+    h.positions.bgGeo = {};
+    h.positions.getCurrentPosition.mockImplementation(() => Promise.reject());
+    h.app.sendPositionNow();
+    await settle();
+    expect(h.app.getPositionSpinner).toBe(false);
+  });
+
+  it.each([
+    { result: true, view: 'mainMenu' },
+    { result: false, view: 'positionSettings' },
+    { result: undefined, view: 'positionSettings' },
+  ])('a chosen status confirmed as $result leaves the menu on $view', async (c) => {
+    const h = await setUp();
+    h.positions.positionStatus = 'Unavailable';
+    h.positions.setPositionResult = c.result;
+    h.app.togglePositionPanel();
+
+    await h.app.setPositionStatus({ detail: { value: 'High Risk' } });
+
+    expect(h.positions.calls).toEqual(['setPositionStatus High Risk']);
+    expect(h.app.sidemenu).toBe(c.view);
+  });
+
+  it('renders the router outlet beside the drawer inside the app shell', async () => {
+    const el = render(await setUp());
+    expect(el.querySelector('ion-app ion-split-pane ion-router-outlet#main-content')).not.toBeNull();
+    expect(el.querySelector('ion-split-pane ion-menu')?.getAttribute('contentId')).toBe('main-content');
+  });
+
+  it('opens on the page list after closing with the panel open', async () => {
+    const h = await setUp();
+    h.app.togglePositionPanel();
+    h.app.menuClosed();
+    expect(h.app.sidemenu).toBe('mainMenu');
+    expect(render(h).querySelectorAll('.main-menu ion-item')).toHaveLength(8);
+  });
+
+  it.each([
+    { image: '', src: DEFAULT_AVATAR },
+    { image: 'https://img.example/u.png', src: 'https://img.example/u.png' },
+  ])('user row picture for image "$image"', async (c) => {
+    const h = await setUp();
+    expect(render(h).querySelector('.user-row')).toBeNull();
+    h.shared.user = { name: 'Kari', title: 'Reporter, Editor', image: c.image };
+    const row = render(h).querySelector('.user-row');
+    expect(row?.querySelector('img')?.getAttribute('src')).toBe(c.src);
+    expect(row?.textContent).toContain('Reporter, Editor');
+  });
+
+  it('Log Out stops tracking and the hub before the tokens go, then opens the login page', async () => {
+    const h = await setUp();
+    await h.app.prepareLogout();
+    expect(h.positions.calls).toEqual(['stopTracking', 'logOut']);
+    expect(h.hubStop).toHaveBeenCalledTimes(1);
+    // Only the tokens: no redirect of the whole web view to the identity server.
+    expect(h.oauth.logOut).toHaveBeenCalledWith(true);
+    expect(h.navigate.mock.calls).toEqual([[['/login']]]);
   });
 });

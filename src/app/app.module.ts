@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -43,6 +44,8 @@ import { UtilityService } from './services/utility.service';
     // Before the modal page modules: their empty child paths must not shadow the root redirect.
     AppRoutingModule,
     FormsModule,
+    // The side menu's texts.
+    TranslatePipe,
     // Imported here so that their pages can open as modals from anywhere, without a route.
     HomeOptionsPageModule,
     NewStoryPageModule,

@@ -1,0 +1,18 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Observable, share } from 'rxjs';
+
+/**
+ * One plugin listener for all subscribers, added at the first subscription and removed after the
+ * last. `add` returns nothing where the event cannot occur.
+ */
+export function pluginEvent<T = void>(
+  add: (notify: (value: T) => void) => Promise<PluginListenerHandle> | undefined,
+): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    const handle = add((value) => subscriber.next(value));
+    handle?.catch((error: unknown) => console.warn('plugin event unavailable', error));
+    return () => {
+      void handle?.then((h) => h.remove()).catch(() => undefined);
+    };
+  }).pipe(share());
+}
