@@ -6,11 +6,13 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const appDir = join(root, 'www-local');
+const buildDir = join(root, 'www-local');
+// The build writes the browser files into a sub-folder of its output path.
+const appDir = join(buildDir, 'browser');
 
 const build = spawnSync(
   join(root, 'node_modules/.bin/ng'),
-  ['build', '--configuration', 'local', '--output-path', appDir],
+  ['build', '--configuration', 'local', '--output-path', buildDir],
   {
     cwd: root,
     stdio: 'inherit',

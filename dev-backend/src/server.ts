@@ -23,6 +23,7 @@ import { userRoutes } from './rest/user.ts';
 import { storyRoutes } from './rest/stories.ts';
 import { timelineRoutes } from './rest/timeline.ts';
 import { bookingRoutes } from './rest/booking.ts';
+import { pubRoutes } from './rest/pub.ts';
 import { breezeRoutes } from './rest/breeze.ts';
 import { positionRoutes, type RecordedPosition } from './rest/positions.ts';
 import {
@@ -116,6 +117,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     userRoutes(store),
     storyRoutes(store, announce),
     timelineRoutes(store),
+    pubRoutes(store),
   );
   app.use('/bookapi/api', user, bookingRoutes(store));
   app.use(API_PREFIXES, (req, res) => {

@@ -103,6 +103,22 @@ export function fixtureSeed(): unknown {
       entityCategories: [{ oid: 1, title: 'Politics' }],
       resourceNodeTrees: { '1': { oid: 900, nodeName: 'People', nodeClass: 1, nodeChild: [] } },
       timelinePreleads: { '7': [70, { prelead_OID: 71, category_OID: 17 }, 72] },
+      platforms: [{ oid: 1, title: 'Web', type: 'cms', subPlatforms: [{ oid: 11, title: 'Front' }] }],
+      pubSlots: [
+        { oid: 1, subPlatform_OID: 11, title: 'Unscheduled', fromTimeSec: -1, toTimeSec: -1 },
+        { oid: 2, subPlatform_OID: 11, title: 'Morning', fromTimeSec: 21600, toTimeSec: 36000 },
+      ],
+      pubPoints: [
+        { oid: 5, story_OID: 10, subPlatform_OID: 11, pubSlot_OID: 2, title: 'Today', dateNoon: '@noon' },
+        {
+          oid: 6,
+          story_OID: 10,
+          subPlatform_OID: 11,
+          pubSlot_OID: 2,
+          title: 'Tomorrow',
+          dateNoon: '@noon+1',
+        },
+      ],
     },
   };
 }

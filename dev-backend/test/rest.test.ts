@@ -159,6 +159,33 @@ describe('REST interface', () => {
     assert.equal((await anonymous('/bookapi/api/resourcenode/get-top-level-tree/1')).status, 401);
   });
 
+  it('answers the platforms and the slots of requested days with their points', async () => {
+    const platforms = (await (await editor('/backend/api/pub/platforms')).json()) as { oid: number }[];
+    assert.deepEqual(
+      platforms.map((p) => p.oid),
+      [1],
+    );
+    const today = s.store.now;
+    const noon = new Date(Date.UTC(today.getFullYear(), today.getMonth(), today.getDate(), 12)).toISOString();
+    const res = await editor(
+      `/backend/api/pub/PubSlotCollectionsList?dateString=${encodeURIComponent(noon)}&count=2&subPlatformOid=11&subPlatformOid=99`,
+    );
+    const answer = (await res.json()) as Record<
+      string,
+      { pubSlots: { oid: number; pubPoints: { title: string }[] }[] }[]
+    >;
+    assert.deepEqual(Object.keys(answer), ['11']);
+    const titles = answer['11'].map((day) => day.pubSlots.map((slot) => slot.pubPoints.map((p) => p.title)));
+    assert.deepEqual(titles, [
+      [[], ['Today']],
+      [[], ['Tomorrow']],
+    ]);
+    for (const query of ['dateString=soon&count=1', `dateString=${noon}&count=0`]) {
+      assert.equal((await editor(`/backend/api/pub/PubSlotCollectionsList?${query}`)).status, 400, query);
+    }
+    assert.equal((await anonymous('/backend/api/pub/platforms')).status, 401);
+  });
+
   it('pages timeline items newest first, by category when one is chosen', async () => {
     const first = async (props: unknown) =>
       editor('/backend/api/timeline/timelinesWithPrelead', {

@@ -2,7 +2,9 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-export const E2E_APP_DIR = resolve(__dirname, '../../.test-output/www-local');
+const E2E_BUILD_DIR = resolve(__dirname, '../../.test-output/www-local');
+/** The build writes the browser files into a sub-folder of its output path. */
+export const E2E_APP_DIR = resolve(E2E_BUILD_DIR, 'browser');
 
 /** Builds the app once in the local configuration, whose settings name the local back end. */
 export default function globalSetup(): void {
@@ -15,7 +17,7 @@ export default function globalSetup(): void {
       '--configuration',
       'local',
       '--output-path',
-      E2E_APP_DIR,
+      E2E_BUILD_DIR,
     ],
     { stdio: 'inherit', cwd: resolve(__dirname, '../..') },
   );

@@ -125,7 +125,7 @@ async function setUp(options: { stored?: Record<string, string>; env?: string } 
       { provide: StoryDataService, useValue: { getPlatformsAndSlots: vi.fn(), getStory: vi.fn() } },
       { provide: SharedService, useValue: shared },
       { provide: BackgroundGeolocationService, useValue: positions },
-      { provide: SignalrService, useValue: { connectionNews: { stop: hubStop }, initStarted: true } },
+      { provide: SignalrService, useValue: { stopConnection: hubStop } },
       { provide: PreferencesStore, useValue: preferences },
       { provide: SplashScreen, useValue: new FakeSplashScreen() },
       { provide: StatusBar, useValue: new FakeStatusBar() },
@@ -390,5 +390,31 @@ describe('AppComponent side menu', () => {
     // Only the tokens: no redirect of the whole web view to the identity server.
     expect(h.oauth.logOut).toHaveBeenCalledWith(true);
     expect(h.navigate.mock.calls).toEqual([[['/login']]]);
+  });
+});
+
+describe('AppComponent stored set-up at start', () => {
+  const setup = { deviceId: 'd1', host: 'http://127.0.0.1:9', newsBackend: 'http://127.0.0.1:9/backend' };
+  it.each<{ name: string; stored: Record<string, string>; starts: boolean }>([
+    { name: 'no set-up stored', stored: {}, starts: false },
+    { name: 'the empty record "{}"', stored: { deviceSetup: '{}' }, starts: false },
+    { name: 'a text that is not JSON', stored: { deviceSetup: '{not json' }, starts: false },
+    { name: 'a stored set-up', stored: { deviceSetup: JSON.stringify(setup) }, starts: true },
+  ])('$name: the chain and the platforms start only with a back end to ask', async ({ stored, starts }) => {
+    const h = await setUp({ stored });
+    const platforms = TestBed.inject(StoryDataService).getPlatformsAndSlots as ReturnType<typeof vi.fn>;
+    await h.app.configureSecurityAndEventSubscribe('dom');
+    expect(h.shared.startMeUp).toHaveBeenCalledTimes(starts ? 1 : 0);
+    expect(platforms).toHaveBeenCalledTimes(starts ? 1 : 0);
+    const oauth = TestBed.inject(OAuthService) as unknown as {
+      loadDiscoveryDocument: ReturnType<typeof vi.fn>;
+    };
+    expect(oauth.loadDiscoveryDocument).toHaveBeenCalledTimes(starts ? 1 : 0);
+    if (starts) {
+      expect(
+        (h.staticData as unknown as { setDataEnvironmentAndBrand: ReturnType<typeof vi.fn> })
+          .setDataEnvironmentAndBrand,
+      ).toHaveBeenCalledWith(setup);
+    }
   });
 });

@@ -160,11 +160,13 @@ export class AppComponent {
   async configureSecurityAndEventSubscribe(source: string): Promise<void> {
     const isBrowser = isPlainBrowser(source);
     let loginCompleted: Promise<unknown> = Promise.resolve();
+    let hasSetup = false;
     try {
       const stored: unknown = await this.preferences.get(StringLiterals.deviceSetup);
       if (stored && stored !== EMPTY_SETUP) {
         const setup = (typeof stored === 'string' ? JSON.parse(stored) : stored) as DeviceSetup;
         this.staticData.setDataEnvironmentAndBrand(setup);
+        hasSetup = true;
         const issuer = this.staticData.deviceSetup.idServerFull;
         if (issuer && defaultAuthConfig.issuer !== issuer) defaultAuthConfig.issuer = issuer;
       }
@@ -173,9 +175,12 @@ export class AppComponent {
       if (!isBrowser) defaultAuthConfig.openUri = (uri) => this.openInAppBrowser(uri);
       this.configureIdentityClient(defaultAuthConfig);
       // The authorization response was taken out of the address before the router could drop it.
-      loginCompleted = completeLoginFromAddress(this.oauthService).catch((error: unknown) =>
-        captureException(error),
-      );
+      // Without a set-up there is no identity server to ask yet.
+      if (hasSetup) {
+        loginCompleted = completeLoginFromAddress(this.oauthService).catch((error: unknown) =>
+          captureException(error),
+        );
+      }
       this.oauthService.setupAutomaticSilentRefresh();
       this.oauthService.events.subscribe((event) => this.onAuthEvent(event));
     } catch (error) {
@@ -184,6 +189,9 @@ export class AppComponent {
     // A chain started before a returning login is redeemed would ask for the entity metadata
     // without a token, and the run started by "token_received" would share that failing request.
     await loginCompleted;
+    // A device without a set-up knows no back end: every call would go to the placeholder address
+    // and fail. The set-up page starts the chain once a verification has applied a set-up.
+    if (!hasSetup) return;
     this.startChain();
     this.storyData.getPlatformsAndSlots();
   }
@@ -390,17 +398,7 @@ export class AppComponent {
    * with the next user's token, when that user is loaded.
    */
   private stopHubConnection(): void {
-    const connection = this.signalr.connectionNews;
-    this.signalr.connectionNews = undefined;
-    this.signalr.storyHub = undefined;
-    this.signalr.initHubStarted = false;
-    this.signalr.initStarted = false;
-    this.signalr.tryingToConnectToServer = false;
-    try {
-      connection?.stop();
-    } catch (error) {
-      captureException(error);
-    }
+    this.signalr.stopConnection();
   }
 
   private toast(text: string, colour: 'danger' | 'warning'): void {

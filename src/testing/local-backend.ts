@@ -47,6 +47,10 @@ export function startLocalBackend(): Promise<LocalBackend> {
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] },
   );
+  // A test run that ends without its afterAll (a crash, an interrupt) must not leave the server behind.
+  const killOnExit = (): void => void child.kill();
+  process.once('exit', killOnExit);
+  child.once('exit', () => process.off('exit', killOnExit));
   return new Promise<LocalBackend>((resolve, reject) => {
     let output = '';
     const fail = (why: string): void => {
@@ -75,7 +79,6 @@ export function startLocalBackend(): Promise<LocalBackend> {
 function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
-    child.removeAllListeners('exit');
     child.once('exit', () => resolve());
     child.kill();
   });

@@ -46,8 +46,10 @@ export class HubClientLoader {
       this.loading = import('signalr-no-jquery')
         .then(
           (library) => {
+            // A CommonJS package: bundlers put its exports on `default` of the namespace.
+            const lib = (library as unknown as { default?: typeof library }).default ?? library;
             this.factory = (baseUrl) =>
-              library.hubConnection(baseUrl, { useDefaultPath: true }) as HubConnection;
+              lib.hubConnection(baseUrl, { useDefaultPath: true }) as HubConnection;
           },
           (error: unknown) => console.error('hub client library failed to load', error),
         )

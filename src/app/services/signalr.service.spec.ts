@@ -219,6 +219,18 @@ describe('SignalrService', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it('after a stop for good, is not retried and the next run connects anew on the same address', async () => {
+      await startedHub();
+      const old = loader.last;
+      service.stopConnection();
+      expect(old.stops).toBe(1);
+      old.drop();
+      expect(vi.getTimerCount()).toBe(0);
+      await service.initialize();
+      expect(loader.connections).toHaveLength(2);
+      expect(loader.last.starts).toHaveLength(1);
+    });
+
     it('moves a reconnect to the new address', async () => {
       await startedHub();
       loader.last.drop();

@@ -188,6 +188,18 @@ export class SignalrService {
     }, this.timeoutFactor * this.retryTimeoutFactor);
   }
 
+  /**
+   * Stops the connection for good (log-out, device reset): it is not retried, and the next user load
+   * sets up a new one with that user's token.
+   */
+  stopConnection(): void {
+    try {
+      this.abandonConnection();
+    } catch (error) {
+      Sentry.captureException(error);
+    }
+  }
+
   /** Stops the connection made for an earlier server address so the next run sets up a new one. */
   private abandonConnection(): void {
     const old = this.connectionNews;

@@ -37,7 +37,7 @@ describe('SettingsPage', () => {
     getLanguages: () => object[];
     setLanguage: ReturnType<typeof vi.fn>;
   };
-  let hub: { forceReconnect: boolean; connectionNews: { stop: () => void } };
+  let hub: { stopConnection: () => void };
   let oauth: { logOut: ReturnType<typeof vi.fn> };
   let router: Router;
 
@@ -104,7 +104,7 @@ describe('SettingsPage', () => {
       getLanguages: () => [{ text: 'English', value: 'en' }],
       setLanguage: vi.fn(),
     };
-    hub = { forceReconnect: false, connectionNews: { stop: () => order.push('stop hub') } };
+    hub = { stopConnection: () => order.push('stop hub') };
     oauth = { logOut: vi.fn(() => order.push('log out')) };
   });
 
@@ -162,7 +162,6 @@ describe('SettingsPage', () => {
     await settle();
 
     expect(order).toEqual(['stop tracking', 'stop hub', 'log out', 'as root', 'navigate /login']);
-    expect(hub.forceReconnect).toBe(true);
     expect(prefs.values.size).toBe(0);
     expect(localStorage.getItem('deviceSetupBackup')).toBeNull();
     expect(localStorage.getItem('qvfw_SELECTED_LANGUAGE')).toBe('"nb"');

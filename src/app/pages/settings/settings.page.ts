@@ -112,9 +112,6 @@ export class SettingsPage {
     } catch (error) {
       captureException(error);
     }
-    // The hub's own reconnect finds no token after the log-out and gives up; the flag makes the
-    // next user load start a fresh connection even for the same back end.
-    this.signalr.forceReconnect = true;
-    this.signalr.connectionNews?.stop();
+    this.signalr.stopConnection();
   }
 }

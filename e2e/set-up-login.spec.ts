@@ -1,0 +1,124 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { recordStorageWrites, seedUser, setUpAndSignIn, signIn, storageWrites } from './support/app';
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: [string, string][];
+  body: unknown;
+}
+
+/** Opens the side menu whether it is folded away (phone) or always shown (desktop). */
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open(false));
+}
+
+async function menuItem(page: Page, label: string) {
+  await openMenu(page);
+  return page.locator('ion-menu ion-item', { hasText: label });
+}
+
+test.describe('device set-up and login', () => {
+  test('Scan Now verifies the code, stores the set-up, signs in and lands home with the user loaded', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    await recordStorageWrites(page);
+    await setUpAndSignIn(page, 'editor');
+
+    const log = (await control('requests')) as LoggedRequest[];
+    const verify = log.find((r) => r.path === '/backend/api/device/VerifyQrCode');
+    expect(verify?.method).toBe('POST');
+    expect(verify?.body).toEqual({
+      ApproveId: 'demo-browser-setup',
+      DeviceName: 'Web client X',
+      DevicePushId: null,
+    });
+
+    const writes = (await storageWrites(page)).map((key) => key.replace(/^CapacitorStorage\./, ''));
+    const order = ['deviceID', 'deviceSetup', 'deviceSetupBackup'].map((key) => writes.indexOf(key));
+    expect(order.every((i) => i >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+
+    // The start-up chain ran with the new login: the user, the static lists and the three trees.
+    await expect(page.locator('ion-menu .user-row')).toContainText(seedUser('editor').name);
+    const paths = ((await control('requests')) as LoggedRequest[]).map((r) => r.path);
+    for (const path of [
+      '/backend/api/User/Current',
+      '/backend/api/entities/staticlists',
+      '/bookapi/api/resourcenode/get-top-level-tree/1',
+      '/bookapi/api/resourcenode/get-top-level-tree/2',
+      '/bookapi/api/resourcenode/get-top-level-tree/3',
+    ]) {
+      expect(paths, path).toContain(path);
+    }
+
+    // A returning device starts straight on home.
+    await page.goto('./');
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('ion-menu .user-row')).toContainText(seedUser('editor').name);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('the guard renews an expired access token instead of asking for a new login', async ({
+    page,
+    control,
+  }) => {
+    await control('token-ttl', { seconds: 2 });
+    await setUpAndSignIn(page, 'editor');
+    await page.waitForTimeout(2500);
+    await page.evaluate(() => (window.location.hash = '#/settings'));
+    await expect(page).toHaveURL(/#\/settings$/);
+    await expect(page.getByText('Reset and scan QR code again')).toBeVisible();
+  });
+
+  test('Log Out leads to the login page, and Re-Authenticate signs in again', async ({ page }) => {
+    await setUpAndSignIn(page, 'editor');
+    await (await menuItem(page, 'Log Out')).click();
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByRole('button', { name: 'Re-Authenticate' })).toBeVisible();
+    await page.getByRole('button', { name: 'Re-Authenticate' }).click();
+    // The identity server may still know the browser (Log Out ends the app's login only).
+    const form = page.getByRole('heading', { name: 'Sign in' });
+    await expect(form.or(page.locator('app-home'))).toBeVisible();
+    if (await form.isVisible()) await signIn(page, 'editor');
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(page.locator('ion-menu .user-row')).toContainText(seedUser('editor').name);
+  });
+
+  test('the About page changes the language, and its reset returns to the set-up keeping it', async ({
+    page,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    await (await menuItem(page, 'About')).click();
+    await expect(page).toHaveURL(/#\/settings$/);
+
+    await page.locator('ion-select').click();
+    await page.getByRole('radio', { name: 'Deutsch (German)' }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(await menuItem(page, 'Abmelden')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close(false));
+
+    await page.getByText('Zurücksetzen und QR-Code erneut scannen').click();
+    await page.getByRole('button', { name: 'Zurücksetzen' }).click();
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.locator('ion-button', { hasText: 'Scan Now' })).toBeVisible();
+    await expect(page.getByText('Willkommen', { exact: false })).toBeVisible();
+  });
+
+  test('a verification the back end refuses shows the Attention alert and stores nothing', async ({
+    page,
+    control,
+  }) => {
+    await control('fail', { path: '/backend/api/device/VerifyQrCode', status: 500, count: 1 });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Scan Now' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Attention');
+    const stored = await page.evaluate(() => Object.keys(window.localStorage));
+    expect(stored.filter((key) => /deviceSetup/.test(key))).toEqual([]);
+  });
+});

@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { expect, Page } from '@playwright/test';
+
+interface SeedUser {
+  userName: string;
+  name: string;
+  demoPassword?: string;
+}
+
+const seed = JSON.parse(readFileSync(resolve(__dirname, '../../dev-backend/data/seed.json'), 'utf8')) as {
+  users: SeedUser[];
+};
+
+/** A seeded user; the demo password lives in the seed, nowhere else. */
+export function seedUser(userName: string): Required<SeedUser> {
+  const user = seed.users.find((u) => u.userName === userName);
+  if (!user?.demoPassword) throw new Error(`no seeded demo user ${userName}`);
+  return user as Required<SeedUser>;
+}
+
+/** Keys written to the page's local storage, in order, kept across page loads of the origin. */
+export async function recordStorageWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const original = Storage.prototype.setItem;
+    const LOG = '__e2e_storage_writes';
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (this === window.localStorage && key !== LOG) {
+        const seen = JSON.parse(window.localStorage.getItem(LOG) ?? '[]') as string[];
+        seen.push(key);
+        original.call(this, LOG, JSON.stringify(seen));
+      }
+      return original.call(this, key, value);
+    };
+  });
+}
+
+export async function storageWrites(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => JSON.parse(window.localStorage.getItem('__e2e_storage_writes') ?? '[]') as string[],
+  );
+}
+
+/** Fills the identity server's own sign-in form. */
+export async function signIn(page: Page, userName: string): Promise<void> {
+  const user = seedUser(userName);
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await page.getByLabel('User name').fill(user.userName);
+  await page.getByLabel('Password').fill(user.demoPassword);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** A fresh browser: set-up page, Scan Now (the local set-up code), sign in, home. */
+export async function setUpAndSignIn(page: Page, userName = 'editor'): Promise<void> {
+  await page.goto('./');
+  await expect(page.getByText('Welcome to Quorvane News')).toBeVisible();
+  await page.getByRole('button', { name: 'Scan Now' }).click();
+  await signIn(page, userName);
+  await expect(page).toHaveURL(/#\/home$/);
+}

@@ -1,0 +1,174 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform, ToastController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { OAuthService } from 'angular-oauth2-oidc';
+import { firstValueFrom, filter, timeout } from 'rxjs';
+
+import { FakeDeviceFacts } from '../../testing/fake-device-facts';
+import { FakeNetworkStatus } from '../../testing/fake-network';
+import { FakePreferencesStore } from '../../testing/fake-preferences';
+import { FakeScreenReader } from '../../testing/fake-screen-reader';
+import { FakeToastController } from '../../testing/fake-toast-controller';
+import {
+  broadcast,
+  clearRequestLog,
+  loginAccessToken,
+  requestLog,
+  seedPassword,
+  startLocalBackend,
+  verifyDevice,
+  type LocalBackend,
+} from '../../testing/local-backend';
+import { DeviceFacts } from '../platform/device-facts';
+import { NetworkStatus } from '../platform/network';
+import { PreferencesStore } from '../platform/preferences';
+import { ScreenReader } from '../platform/screen-reader';
+import { authTokenInterceptor } from '../services/auth-token-interceptor';
+import { ConnectivityService } from '../services/connectivity.service';
+import { HUB_CONNECTED } from '../services/hub-connection';
+import { SharedService } from '../services/shared.service';
+import { HUB_LOGGING, SignalrService } from '../services/signalr.service';
+import { StaticDataService } from '../services/static-data.service';
+import type { DeviceSetup, EntityUpdate, QVDepartment, ResourceNode } from '../types';
+
+const USER_NAME = 'editor';
+const DEMO_SETUP = 'demo-browser-setup';
+const WAIT = { timeout: 5000, interval: 20 };
+
+function asTree(value: ResourceNode | ResourceNode[] | undefined): ResourceNode | undefined {
+  return value && !Array.isArray(value) ? value : undefined;
+}
+
+/**
+ * The core services against the real local back end: real HTTP through the app's token interceptor,
+ * the real entity manager and the real hub client; only the identity client and the device plugins
+ * are stood in for.
+ */
+describe('core services against the local back end', () => {
+  let backend: LocalBackend;
+  let token: string;
+  let setup: DeviceSetup;
+  let errors: unknown[];
+  let signalr: SignalrService;
+  let connectivity: ConnectivityService;
+
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+    token = await loginAccessToken(backend.base, USER_NAME, seedPassword(USER_NAME));
+    setup = await verifyDevice(backend.base, DEMO_SETUP);
+  }, 20000);
+
+  afterAll(() => backend?.stop());
+
+  // The testing module is rebuilt for every case (Angular tears it down after each), so every case
+  // gets its own services on the one back end.
+  beforeEach(async () => {
+    errors = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([authTokenInterceptor])),
+        provideTranslateService(),
+        {
+          provide: OAuthService,
+          useValue: {
+            getAccessToken: () => token,
+            hasValidAccessToken: () => true,
+            refreshToken: () => Promise.reject(new Error('no refresh expected with a fresh token')),
+          },
+        },
+        {
+          provide: Platform,
+          useValue: { ready: () => Promise.resolve('dom'), is: (name: string) => name === 'desktop' },
+        },
+        { provide: ErrorHandler, useValue: { handleError: (err: unknown) => errors.push(err) } },
+        { provide: HUB_LOGGING, useValue: false },
+        { provide: ToastController, useValue: new FakeToastController() },
+        { provide: DeviceFacts, useValue: new FakeDeviceFacts() },
+        {
+          provide: NetworkStatus,
+          useValue: new FakeNetworkStatus({ connected: true, connectionType: 'wifi' }),
+        },
+        { provide: PreferencesStore, useValue: new FakePreferencesStore() },
+        { provide: ScreenReader, useValue: new FakeScreenReader() },
+      ],
+    });
+    TestBed.inject(StaticDataService).setDataEnvironmentAndBrand(setup);
+    signalr = TestBed.inject(SignalrService);
+    connectivity = TestBed.inject(ConnectivityService);
+    await clearRequestLog(backend.base);
+  });
+
+  afterEach(() => {
+    clearTimeout(connectivity.healthCheckTimer);
+    signalr.connectionNews?.stop();
+  });
+
+  it('runs the start-up chain: user, static lists, resource-type trees', async () => {
+    const shared = TestBed.inject(SharedService);
+    // Starts true; only the approval's answer can set it back.
+    shared.reportEnabled = false;
+    await shared.startMeUp();
+
+    expect(shared.user?.userName).toBe(USER_NAME);
+    expect(shared.user?.resource?.oID).toBe(shared.user?.resourceOID);
+    expect(shared.user?.options?.optionsVersion).toBeTypeOf('number');
+    expect(shared.user?.abilities?.['modify']).toBe(true);
+
+    // The lists and trees are not part of what the chain's promise waits for.
+    await vi.waitFor(() => {
+      expect(shared.commonData.departments?.length).toBeGreaterThan(0);
+      expect(asTree(shared.projectState.humanNodeTree)).toBeDefined();
+      expect(asTree(shared.projectState.techNodeTree)).toBeDefined();
+      expect(asTree(shared.projectState.guestNodeTree)).toBeDefined();
+    }, WAIT);
+    const { departments, calendars, locations } = shared.commonData;
+    const firstDepartment: QVDepartment | undefined = departments?.[0];
+    expect(firstDepartment).toMatchObject({ oid: expect.any(Number), title: expect.any(String) });
+    expect(calendars?.length).toBeGreaterThan(0);
+    expect(locations?.[0]).toMatchObject({ oid: expect.any(Number), locationName: expect.any(String) });
+    for (const tree of [
+      shared.projectState.humanNodeTree,
+      shared.projectState.techNodeTree,
+      shared.projectState.guestNodeTree,
+    ]) {
+      expect(asTree(tree)?.oid).toBeTypeOf('number');
+    }
+
+    // The approval is not waited for by anything in the chain.
+    await vi.waitFor(async () => {
+      const paths = (await requestLog(backend.base)).map((r) => `${r.method} ${r.path}`);
+      expect(paths).toEqual(
+        expect.arrayContaining([
+          'GET /backend/api/breeze/Metadata',
+          'GET /backend/api/Device/approved',
+          'GET /backend/api/User/Current',
+          'GET /backend/api/entities/staticlists',
+          'GET /bookapi/api/resourcenode/get-top-level-tree/1',
+          'GET /bookapi/api/resourcenode/get-top-level-tree/2',
+          'GET /bookapi/api/resourcenode/get-top-level-tree/3',
+        ]),
+      );
+    }, WAIT);
+    const approval = (await requestLog(backend.base)).find((r) => r.path === '/backend/api/Device/approved');
+    expect(Object.fromEntries(approval?.query ?? [])).toMatchObject({ devId: setup.deviceId });
+    await vi.waitFor(() => expect(shared.reportEnabled).toBe(true), WAIT);
+    expect(errors).toEqual([]);
+  });
+
+  it('relays a hub message sent by the back end to messageItem$', async () => {
+    void signalr.initialize();
+    await vi.waitFor(() => expect(signalr.connectionNews?.state).toBe(HUB_CONNECTED), WAIT);
+    const update: EntityUpdate = { objType: 'Story', changeType: 'Modified', objOID: 10, story_OID: 10 };
+    const arrived = firstValueFrom(
+      signalr.messageItem$.pipe(
+        filter((m) => m.changeType === update.changeType),
+        timeout(WAIT.timeout),
+      ),
+    );
+
+    expect(await broadcast(backend.base, update)).toBeGreaterThan(0);
+    expect(await arrived).toMatchObject(update);
+  });
+});
