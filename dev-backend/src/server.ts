@@ -3,6 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { Store } from './store/store.ts';
 import type { EntityUpdate } from './breeze/index.ts';
@@ -34,6 +35,8 @@ import {
   logBody,
   INJECTED_MESSAGE,
 } from './controls.ts';
+
+const MEDIA_DIR = fileURLToPath(new URL('../files', import.meta.url));
 
 export interface RunningServer {
   url: string;
@@ -124,6 +127,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     res.status(404).json({ message: `No resource at ${req.method} ${req.originalUrl.split('?')[0]}` });
   });
 
+  // Pictures and files the seed data points at, as a media server of the newsroom would serve them.
+  app.use('/files', express.static(MEDIA_DIR, { fallthrough: false }));
   if (opts.staticDir) {
     const dir = opts.staticDir;
     app.use(express.static(dir, { index: 'index.html' }));

@@ -423,6 +423,9 @@ describe('serving the app', () => {
       assert.match(await (await fetch(`${app.base}/`)).text(), /<title>app<\/title>/);
       assert.equal(await (await fetch(`${app.base}/main.js`)).text(), 'console.log(1)');
       assert.equal((await fetch(`${app.base}/missing.js`)).status, 404);
+      const picture = await fetch(`${app.base}/files/people/erin.svg`);
+      assert.equal(picture.headers.get('content-type'), 'image/svg+xml');
+      assert.equal((await fetch(`${app.base}/files/people/nobody.svg`)).status, 404);
     } finally {
       await app.close();
     }

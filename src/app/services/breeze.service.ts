@@ -122,10 +122,10 @@ export class BreezeService {
   }
 
   /**
-   * Sends every pending change as one change set. A 401 rejects with `EntityServiceAuthError` and
-   * keeps the changes pending, so the caller takes its failure path instead of reporting a save.
+   * Sends every pending change as one change set, or only `entities` when given (one screen must not
+   * send another's edits). A 401 rejects with `EntityServiceAuthError` and keeps the changes pending,
+   * so the caller takes its failure path instead of reporting a save.
    */
-  /** Saves every pending change, or only `entities` when given (one screen must not send another's edits). */
   async saveChanges(entities?: Entity[]): Promise<SaveResult> {
     captureMessage('Inside breeze saveChanges', 'debug');
     const manager = this.requireManager();

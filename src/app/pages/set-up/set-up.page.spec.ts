@@ -214,7 +214,8 @@ describe('SetUpPage', () => {
       // The initial position status of a "Mobile" device (code 2).
       expect(prefs.values.get(StringLiterals.positionStatus)).toBe('highrisk');
       expect(positions.positionStatus).toBe('High Risk');
-      expect(shared.startMeUp).toHaveBeenCalled();
+      // Not logged in yet: the chain starts on "token_received" once the login is through.
+      expect(shared.startMeUp).not.toHaveBeenCalled();
       expect(oauth.configured.at(-1)).toMatchObject({
         issuer: 'https://id.example/idsrv4',
         redirectUri: defaultCustomSchema.schemaiOS,
@@ -499,10 +500,18 @@ describe('SetUpPage', () => {
       expect(oauth.configured.at(-1)?.issuer).toBe('https://id.example/idsrv4');
       expect(oauth.initCodeFlow).toHaveBeenCalled();
       expect(oauth.setupAutomaticSilentRefresh).toHaveBeenCalledTimes(loads ? 1 : 0);
-      expect(shared.startMeUp).toHaveBeenCalled();
+      expect(shared.startMeUp).not.toHaveBeenCalled();
       http.expectNone(() => true);
     },
   );
+
+  it('Re-Authenticate with a login still valid starts the chain at once', async () => {
+    const fixture = await open('dom');
+    prefs.values.set(StringLiterals.deviceSetup, JSON.stringify(RECORD));
+    oauth.validToken = true;
+    await fixture.componentInstance.reAuthenticate();
+    expect(shared.startMeUp).toHaveBeenCalledTimes(1);
+  });
 
   it('the reset forgets the device and the tokens, keeps the language and reloads', async () => {
     const fixture = await open('dom');

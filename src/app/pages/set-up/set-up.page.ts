@@ -343,7 +343,7 @@ export class SetUpPage implements OnInit, OnDestroy {
       captureMessage(StringLiterals.setupGeoLocationReportSetup, 'debug');
       void this.locationReportSetup();
     }
-    this.shared.startMeUp().catch((error: unknown) => captureException(error));
+    this.startChainIfLoggedIn((error) => captureException(error));
     await this.setupOauthAndTryToLogin(answer);
   }
 
@@ -483,8 +483,17 @@ export class SetUpPage implements OnInit, OnDestroy {
       return;
     }
     this.setStaticDataAndConfigureAuthorization(record);
-    this.shared.startMeUp().catch(() => undefined);
+    this.startChainIfLoggedIn(() => undefined);
     await this.setupOauthAndTryToLogin(record);
+  }
+
+  /**
+   * Without a token the chain's first back-end call is refused and its token refresh cannot work;
+   * the login that follows raises "token_received", on which the root component starts the chain.
+   */
+  private startChainIfLoggedIn(onFailure: (error: unknown) => void): void {
+    if (!this.oauthService.hasValidAccessToken()) return;
+    this.shared.startMeUp().catch(onFailure);
   }
 
   // Refresh options and reset.
