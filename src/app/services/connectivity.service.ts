@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/prefer-inject -- constructor injection is the house style */
 import { HttpClient } from '@angular/common/http';
 import { Injectable, NgZone } from '@angular/core';
 import { Platform } from '@ionic/angular';

@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/prefer-inject -- constructor injection is the house style */
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, catchError, map, throwError } from 'rxjs';

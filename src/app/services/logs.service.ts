@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import type { Entity } from 'breeze-client';
 
 import { BreezeService } from './breeze.service';
+import { SharedService } from './shared.service';
 import { captureException, captureMessage } from './error-reporting';
 
 /** The local calendar day around an instant: [start, end) at local midnights, 23 to 25 hours long. */
@@ -18,11 +19,14 @@ export class LogsService {
   /** Entities of the last answer in server order; unset before it and after an authorisation failure. */
   logList?: Entity[];
 
-  constructor(private readonly breeze: BreezeService) {}
+  constructor(
+    private readonly shared: SharedService,
+    private readonly breeze: BreezeService,
+  ) {}
 
-  /** Replaces `logList` with the logs of the local day of `viewDate` (an ISO-8601 text). */
-  async getLogs(viewDate: string): Promise<void> {
-    const { start, end } = localDayWindow(viewDate);
+  /** Replaces `logList` with the logs of the local day of the shared view date. */
+  async getLogs(): Promise<void> {
+    const { start, end } = localDayWindow(this.shared.viewDate);
     captureMessage('Getting logs..', 'debug');
     const query = this.breeze
       .query('DayLogs')

@@ -1,4 +1,3 @@
-/* eslint-disable @angular-eslint/prefer-inject -- constructor injection is the house style */
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 import * as Sentry from './error-reporting';
 import { OAuthService } from 'angular-oauth2-oidc';
