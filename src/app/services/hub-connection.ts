@@ -48,8 +48,7 @@ export class HubClientLoader {
           (library) => {
             // A CommonJS package: bundlers put its exports on `default` of the namespace.
             const lib = (library as unknown as { default?: typeof library }).default ?? library;
-            this.factory = (baseUrl) =>
-              lib.hubConnection(baseUrl, { useDefaultPath: true }) as HubConnection;
+            this.factory = (baseUrl) => lib.hubConnection(baseUrl, { useDefaultPath: true }) as HubConnection;
           },
           (error: unknown) => console.error('hub client library failed to load', error),
         )
