@@ -454,37 +454,28 @@ export class SetUpPage implements OnInit, OnDestroy {
       stored = await this.preferences.get(StringLiterals.deviceSetup);
     } catch (error) {
       captureException(error);
-      this.showLoader = false;
-      void this.presentAlertMessage(
-        this.translate.instant(StringLiterals.Attention),
-        this.translate.instant(StringLiterals.CommunicationsError),
-      );
-      return;
+      return this.refuseReAuthentication(StringLiterals.CommunicationsError);
     }
-    if (!isStoredSetup(stored)) {
-      this.showLoader = false;
-      void this.presentAlertMessage(
-        this.translate.instant(StringLiterals.Attention),
-        this.translate.instant(StringLiterals.NoDeviceSetupFound),
-      );
-      return;
-    }
+    if (!isStoredSetup(stored)) return this.refuseReAuthentication(StringLiterals.NoDeviceSetupFound);
     let record: DeviceSetup;
     try {
       record = parseRecord(stored);
     } catch (error) {
       // An unreadable record is as good as none: the device needs a new scan.
       captureException(error);
-      this.showLoader = false;
-      void this.presentAlertMessage(
-        this.translate.instant(StringLiterals.Attention),
-        this.translate.instant(StringLiterals.NoDeviceSetupFound),
-      );
-      return;
+      return this.refuseReAuthentication(StringLiterals.NoDeviceSetupFound);
     }
     this.setStaticDataAndConfigureAuthorization(record);
     this.startChainIfLoggedIn(() => undefined);
     await this.setupOauthAndTryToLogin(record);
+  }
+
+  private refuseReAuthentication(message: string): void {
+    this.showLoader = false;
+    void this.presentAlertMessage(
+      this.translate.instant(StringLiterals.Attention),
+      this.translate.instant(message),
+    );
   }
 
   /**
