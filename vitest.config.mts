@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
 
-// The toolkit ships ESM with CSS side effects; Vite must transform it rather than
-// hand it to Node as an external module, or its imports fail under jsdom.
 export default defineConfig({
   test: {
+    // Each spec file gets its own module instances: several modules keep page-wide state (the error
+    // reporting client, the captured login response), as they do in the app.
+    isolate: true,
+    // The toolkit ships ESM with CSS side effects; Vite must transform it rather than hand it to Node
+    // as an external module, or its imports fail under jsdom.
     server: {
       deps: {
         inline: [/@ionic\//, /@stencil\//, /ionicons/],

@@ -50,11 +50,11 @@ describe('department and calendar selection', () => {
     const local = {} as LocalOptions;
     for (const oid of picks) pickNode(local, common, DEPARTMENTS, find(roots, oid));
     expect(
-      Object.keys(local.selectedDeps)
+      Object.keys(local.selectedDeps!)
         .map(Number)
         .sort((a, b) => a - b),
     ).toEqual([...selected].sort((a, b) => a - b));
-    expect(Object.values(local.selectedDeps).every((v) => v === true)).toBe(true);
+    expect(Object.values(local.selectedDeps!).every((v) => v === true)).toBe(true);
     expect(local.namedDeps).toBe(summary);
     expect(local.selectedCals).toBeUndefined();
     expect(local.namedCals).toBeUndefined();
@@ -84,7 +84,7 @@ describe('department and calendar selection', () => {
     const roots = tree();
     const local = {} as LocalOptions;
     pickNode(local, { departments: roots }, DEPARTMENTS, roots[0]);
-    markDescendants(local.selectedDeps, find(roots, 12), false);
+    markDescendants(local.selectedDeps!, find(roots, 12), false);
     expect(local.selectedDeps).toEqual({ 1: true, 11: true, 12: true });
     local.namedDeps = 'X, ';
     checkTree(local, DEPARTMENTS, roots[0], true);

@@ -461,7 +461,7 @@ describe('SharedService', () => {
       const options = service.user?.options as UserOptions;
       expect(local.storyTypes).toEqual(['topStories', 'stories', 'timeless', 'notes', 'discarded']);
       expect(local.selectedPubs).toEqual({ 5: true });
-      local.selectedPubs[7] = true;
+      local.selectedPubs![7] = true;
       expect(options.ContentStoryPanel?.contentIDs).toEqual({ 5: true });
       expect(local.selectedDeps).toBeUndefined();
 

@@ -99,8 +99,8 @@ describe('user options', () => {
       expect(seedSelectedPubs(local, options)).toBe(true);
       expect(local.selectedPubs).toEqual({ 5: true });
       expect(options.ContentStoryPanel?.contentIDs).toEqual({ 5: true });
-      delete local.selectedPubs[5];
-      local.selectedPubs[8] = true;
+      delete local.selectedPubs![5];
+      local.selectedPubs![8] = true;
       expect(options.ContentStoryPanel?.contentIDs).toEqual({ 5: true });
     });
 

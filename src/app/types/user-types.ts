@@ -95,11 +95,12 @@ export interface LocalOptions {
   storyTypes: StoryKind[];
   /** "all" or one workflow phase. */
   publishPhase: string;
-  selectedDeps: Record<string, boolean>;
-  namedDeps: string;
-  selectedCals: Record<string, boolean>;
-  namedCals: string;
-  selectedPubs: Record<string, boolean>;
+  // The selections are absent until select-all or the option merge has filled them.
+  selectedDeps?: Record<string, boolean>;
+  namedDeps?: string;
+  selectedCals?: Record<string, boolean>;
+  namedCals?: string;
+  selectedPubs?: Record<string, boolean>;
   locations?: number[];
   allLocations?: boolean;
   /** 9999 stands for stories without a category. */
