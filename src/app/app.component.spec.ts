@@ -12,6 +12,7 @@ import { FakePushNotifications } from '../testing/fake-push';
 import { FakeScreenReader } from '../testing/fake-screen-reader';
 import { FakeSplashScreen } from '../testing/fake-splash-screen';
 import { FakeStatusBar } from '../testing/fake-status-bar';
+import { defaultAuthConfig } from '../environments/default-config';
 import { AppComponent, DEFAULT_AVATAR } from './app.component';
 import { AppEvents } from './platform/app-events';
 import { InAppBrowser } from './platform/in-app-browser';
@@ -156,6 +157,13 @@ async function setUp(options: { stored?: Record<string, string>; env?: string } 
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+const SETUP = { deviceId: 'd1', host: 'http://127.0.0.1:9', newsBackend: 'http://127.0.0.1:9/backend' };
+
+afterEach(() => {
+  // The phone's page opener must not leak into the browser cases of later tests.
+  delete defaultAuthConfig.openUri;
+});
+
 describe('AppComponent push token choice', () => {
   interface TokenCase {
     name: string;
@@ -215,7 +223,11 @@ describe('AppComponent push token choice', () => {
   ];
 
   it.each(cases)('$name', async (c) => {
-    const h = await setUp({ stored: c.stored ? { notificationToken: c.stored } : {}, env: c.env });
+    const stored: Record<string, string> = { deviceSetup: JSON.stringify(SETUP) };
+    if (c.stored) stored['notificationToken'] = c.stored;
+    const h = await setUp({ stored, env: c.env });
+    await h.app.configureSecurityAndEventSubscribe('android');
+    h.shared.startMeUp.mockClear();
     if (c.storeFails) h.preferences.failures.set('get', new Error('store locked'));
 
     await h.app.checkIfNotificationIdHasToBeUpdated(c.plugin);
@@ -394,7 +406,7 @@ describe('AppComponent side menu', () => {
 });
 
 describe('AppComponent stored set-up at start', () => {
-  const setup = { deviceId: 'd1', host: 'http://127.0.0.1:9', newsBackend: 'http://127.0.0.1:9/backend' };
+  const setup = SETUP;
   it.each<{ name: string; stored: Record<string, string>; starts: boolean }>([
     { name: 'no set-up stored', stored: {}, starts: false },
     { name: 'the empty record "{}"', stored: { deviceSetup: '{}' }, starts: false },
@@ -416,5 +428,51 @@ describe('AppComponent stored set-up at start', () => {
           .setDataEnvironmentAndBrand,
       ).toHaveBeenCalledWith(setup);
     }
+  });
+
+  it.each<{ name: string; stored: Record<string, string>; runs: string[][] }>([
+    { name: 'with a stored set-up', stored: { deviceSetup: JSON.stringify(SETUP) }, runs: [[], ['fcm:1']] },
+    // The token is still kept, so the first start after the set-up sends it.
+    { name: 'without a set-up', stored: {}, runs: [] },
+  ])('on a phone $name: the runs of the chain', async ({ stored, runs }) => {
+    const h = await setUp({ stored });
+    await Promise.all([
+      h.app.configureSecurityAndEventSubscribe('android'),
+      h.app.checkIfNotificationIdHasToBeUpdated('fcm:1'),
+    ]);
+    // The two runs may begin in either order.
+    expect([...h.shared.startMeUp.mock.calls].sort()).toEqual(runs);
+    expect(h.updates).toEqual(['fcm:1']);
+  });
+});
+
+describe('AppComponent push sequence', () => {
+  const push = () => TestBed.inject(PushNotifications) as FakePushNotifications;
+
+  it.each([
+    { source: 'dom', registered: 0, styles: [] },
+    { source: 'DOM', registered: 0, styles: [] },
+    { source: 'android', registered: 1, styles: ['dark'] },
+  ])('source "$source": push registration and status bar', async (c) => {
+    await setUp().then((h) => h.app.configurePushNotificationsLanguageAndEventSubscribe(c.source));
+    await settle();
+    expect(push().registered).toBe(c.registered);
+    expect((TestBed.inject(StatusBar) as FakeStatusBar).styles).toEqual(c.styles);
+    expect(push().tokenRequests).toBe(c.registered);
+  });
+
+  it.each([
+    { name: 'a tap in capitals with a story', actionId: 'TAP', data: { StoryId: '123' }, opened: true },
+    { name: 'a tap without a story', actionId: 'tap', data: {}, opened: false },
+    { name: 'another action', actionId: 'dismiss', data: { StoryId: 9 }, opened: false },
+  ])('$name', async (c) => {
+    const h = await setUp();
+    const getStory = TestBed.inject(StoryDataService).getStory as ReturnType<typeof vi.fn>;
+    getStory.mockResolvedValue(undefined);
+    h.app.configurePushNotificationsLanguageAndEventSubscribe('ios');
+    push().action({ actionId: c.actionId, notification: { data: c.data } });
+    await settle();
+    expect(getStory.mock.calls).toEqual(c.opened ? [[c.data.StoryId]] : []);
+    expect(h.navigate.mock.calls).toEqual(c.opened ? [[['/story-tabs']]] : []);
   });
 });

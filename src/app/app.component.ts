@@ -120,6 +120,10 @@ export class AppComponent {
   readonly statusColours = STATUS_COLOURS;
   readonly statusLabels = STATUS_LABELS;
 
+  private announceSetup: (hasSetup: boolean) => void = () => undefined;
+  /** Settles once the stored set-up has been applied (and a returning login redeemed): is there one? */
+  private readonly setupKnown = new Promise<boolean>((resolve) => (this.announceSetup = resolve));
+
   constructor(
     private readonly platform: Platform,
     private readonly oauthService: OAuthService,
@@ -189,6 +193,7 @@ export class AppComponent {
     // A chain started before a returning login is redeemed would ask for the entity metadata
     // without a token, and the run started by "token_received" would share that failing request.
     await loginCompleted;
+    this.announceSetup(hasSetup);
     // A device without a set-up knows no back end: every call would go to the placeholder address
     // and fail. The set-up page starts the chain once a verification has applied a set-up.
     if (!hasSetup) return;
@@ -232,7 +237,8 @@ export class AppComponent {
         this.toast(this.translate.instant(StringLiterals.appComponentErrorOnReadingStorage), 'danger');
       }
     }
-    this.startChain(candidate);
+    // The same holds for the run with the push token: without a set-up there is no back end yet.
+    if (await this.setupKnown) this.startChain(candidate);
   }
 
   changeStatusBarDefaultStyle(): void {
