@@ -476,12 +476,14 @@ describe('UtilityService', () => {
           dateTime: '2025-03-01T08:00:00Z',
         },
         { updatedTimeAgo: 'kept' },
+        { type: 'constructor', typeIcon: 'kept', dateTime: '2025-03-10T11:00:00Z' },
       ];
       service.fixPreleads(items);
       expect(items.map((i) => [i.typeIcon, i.updatedTimeAgo])).toEqual([
         ['ntb-glyph', 'Mar 1'],
         ['kept', '11:00 AM'],
         [undefined, 'kept'],
+        ['kept', '11:00 AM'],
       ]);
       expect(() => service.fixPreleads(undefined)).not.toThrow();
     });

@@ -119,7 +119,9 @@ export class UtilityService {
   fixPreleads(preleads?: Prelead[] | null): void {
     if (!preleads) return;
     for (const item of preleads) {
-      const wire = item.type ? this.staticData.newsWires[item.type] : undefined;
+      // Own entries only: a type such as "constructor" names no wire.
+      const wires = this.staticData.newsWires;
+      const wire = item.type && Object.hasOwn(wires, item.type) ? wires[item.type] : undefined;
       if (wire) item.typeIcon = wire.icon;
       const latest = item.updatedOn || item.lastUpdated || item.dateTime;
       if (latest) item.updatedTimeAgo = this.timeOrDate(latest);

@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { AuthConfig, OAuthService } from 'angular-oauth2-oidc';
+import * as ionicons from 'ionicons/icons';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { defaultCustomSchema } from '../../../environments/default-config';
@@ -97,6 +98,11 @@ describe('SetUpPage', () => {
   let splash: FakeSplashScreen;
   let toasts: FakeToastController;
   let alerts: RecordingOverlay<{ header?: string; message?: string; buttons?: unknown[] }>;
+  let sheets: RecordingOverlay<{
+    header?: string;
+    buttons?: { text: string; icon?: string; role?: string }[];
+  }>;
+  let onIos: boolean;
   let oauth: FakeOAuth;
   let shared: {
     reportEnabled: boolean;
@@ -116,7 +122,10 @@ describe('SetUpPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService(),
-        { provide: Platform, useValue: { ready: async () => platformSource, is: () => false } },
+        {
+          provide: Platform,
+          useValue: { ready: async () => platformSource, is: (name: string) => name === 'ios' && onIos },
+        },
         { provide: PreferencesStore, useValue: prefs },
         { provide: BarcodeScanner, useValue: scanner },
         { provide: AppEvents, useValue: appEvents },
@@ -125,7 +134,7 @@ describe('SetUpPage', () => {
         { provide: SplashScreen, useValue: splash },
         { provide: ToastController, useValue: toasts },
         { provide: AlertController, useValue: alerts },
-        { provide: ActionSheetController, useValue: new RecordingOverlay() },
+        { provide: ActionSheetController, useValue: sheets },
         { provide: MenuController, useValue: { enable: async () => undefined } },
         { provide: NavController, useValue: nav },
         { provide: OAuthService, useValue: oauth },
@@ -167,6 +176,8 @@ describe('SetUpPage', () => {
     splash = new FakeSplashScreen();
     toasts = new FakeToastController();
     alerts = new RecordingOverlay();
+    sheets = new RecordingOverlay();
+    onIos = false;
     oauth = new FakeOAuth();
     shared = {
       reportEnabled: true,
@@ -512,6 +523,35 @@ describe('SetUpPage', () => {
     await fixture.componentInstance.reAuthenticate();
     expect(shared.startMeUp).toHaveBeenCalledTimes(1);
   });
+
+  /** An icon shows when it is registered by name or is one of the icon set's own pictures. */
+  const iconShows = (name: string): boolean => {
+    const registered = (window as { Ionicons?: { map?: Map<string, string> } }).Ionicons?.map?.has(name);
+    const camel = name.replace(/-([a-z0-9])/g, (_, c: string) => c.toUpperCase());
+    return !!registered || camel in ionicons;
+  };
+
+  it.each([
+    ['Android', false, ['refresh', 'nicon-power', 'close']],
+    ['iOS', true, [undefined, undefined, undefined]],
+  ])(
+    'the refresh options on %s: untranslated header, three buttons, icons that show',
+    async (_n, ios, icons) => {
+      onIos = ios;
+      const fixture = await open('cordova');
+
+      await fixture.componentInstance.refreshOptions();
+
+      const sheet = sheets.created.at(-1)!;
+      expect(sheet.header).toBe('Refresh options');
+      expect(sheet.buttons!.map((b) => [b.text, b.icon, b.role])).toEqual([
+        ['Restart App', icons[0], undefined],
+        ['Reset and scan QR code again', icons[1], undefined],
+        ['Cancel', icons[2], 'cancel'],
+      ]);
+      for (const icon of icons) if (icon) expect(iconShows(icon), icon).toBe(true);
+    },
+  );
 
   it('the reset forgets the device and the tokens, keeps the language and reloads', async () => {
     const fixture = await open('dom');

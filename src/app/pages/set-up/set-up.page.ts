@@ -11,6 +11,8 @@ import {
 import type { Color } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
 import { AuthConfig, OAuthService } from 'angular-oauth2-oidc';
+import { addIcons } from 'ionicons';
+import { power } from 'ionicons/icons';
 import { Subscription, firstValueFrom } from 'rxjs';
 
 import { defaultAuthConfig } from '../../../environments/default-config';
@@ -117,6 +119,9 @@ export class SetUpPage implements OnInit, OnDestroy {
     private readonly splashScreen: SplashScreen,
     @Inject(BROWSER_SETUP_QR_CODE) private readonly browserSetupQrCode: DeviceSetupQrCode | null,
   ) {
+    // Action-sheet icons are looked up by name among the icon pictures; the glyph font's classes
+    // never reach them, so the reset button's glyph is registered under its own name.
+    addIcons({ 'nicon-power': power });
     this.platformReady = this.platform.ready().then((source) => {
       this.isPlatformMobile = source.toLowerCase() !== 'dom';
       if (this.isPlatformMobile) void this.takePushToken();
