@@ -78,13 +78,17 @@ describe('StaticDataService', () => {
   });
 
   it.each([
-    [undefined, 'https://id.example.com/idsrv4'],
-    ['', 'https://id.example.com/idsrv4'],
-    ['/auth', 'https://id.example.com/auth'],
-    ['auth', 'https://id.example.comauth'],
-  ])("idServer %j gives idServerFull %j on the caller's record", (idServer, full) => {
+    ['https://id.example.com', undefined, 'https://id.example.com/idsrv4'],
+    ['https://id.example.com', '', 'https://id.example.com/idsrv4'],
+    ['https://id.example.com', '/auth', 'https://id.example.com/auth'],
+    ['https://id.example.com', 'auth', 'https://id.example.comauth'],
+    // No host, no identity address (never a text such as "undefined/idsrv4").
+    [undefined, undefined, undefined],
+    [undefined, '/auth', undefined],
+    ['', undefined, undefined],
+  ])("host %j and idServer %j give idServerFull %j on the caller's record", (host, idServer, full) => {
     const data = make();
-    const record: DeviceSetup = { host: 'https://id.example.com', idServer, environmentID: 'kalmo' };
+    const record: DeviceSetup = { host, idServer, environmentID: 'kalmo', idServerFull: 'stale' };
     data.setDataEnvironmentAndBrand(record);
     expect(record.idServerFull).toBe(full);
     expect(data.deviceSetup).toBe(record);
@@ -114,6 +118,25 @@ describe('StaticDataService', () => {
     );
     expect(data.traces).toContainEqual([`static-data Setting environment to ${environmentID}`, 'info']);
     expect(data.traces).toContainEqual([`static-data Environment is:  ${environmentID}`, 'info']);
+  });
+
+  it.each([
+    [
+      'hurla',
+      ['static-data Setting up pubpoint phases', 'info'],
+      ['static-data This environment has no case for it: hurla', 'warning'],
+    ],
+    ['kalmo', ['static-data Environment is not Dev or Hurla', 'info'], undefined],
+  ])('environment %j: traces in order, the set-up trace last', (environmentID, phaseTrace, noCase) => {
+    const data = make();
+    data.setDataEnvironmentAndBrand({ host: B, environmentID });
+    expect(data.traces).toEqual([
+      [`static-data Setting environment to ${environmentID}`, 'info'],
+      phaseTrace,
+      [`static-data Environment is:  ${environmentID}`, 'info'],
+      ...(noCase ? [noCase] : []),
+      ['static-data Device setup data', 'debug'],
+    ]);
   });
 
   it.each([[undefined], ['']])(

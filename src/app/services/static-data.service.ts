@@ -78,9 +78,10 @@ export class StaticDataService {
 
   setEnvironment(): void {
     const setup = this.deviceSetup;
-    setup.idServerFull = setup.idServer
-      ? `${setup.host}${setup.idServer}`
-      : `${setup.host}/${defaultAppConfig.idServerDefault}`;
+    // Without a host there is no identity address; a text such as "undefined/idsrv4" would be taken as the issuer.
+    if (!setup.host) setup.idServerFull = undefined;
+    else if (setup.idServer) setup.idServerFull = `${setup.host}${setup.idServer}`;
+    else setup.idServerFull = `${setup.host}/${defaultAppConfig.idServerDefault}`;
 
     const id = setup.environmentID;
     if (!id) {
