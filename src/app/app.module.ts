@@ -22,6 +22,7 @@ import { NewStoryPageModule } from './pages/new-story/new-story.module';
 import { PubPointPageModule } from './pages/pub-point/pub-point.module';
 import { StoryOptionsPageModule } from './pages/story-options/story-options.module';
 import { AMapService } from './services/amap.service';
+import { BackgroundGeolocationService } from './services/background-geolocation.service';
 import { provideAuthClient } from './services/auth-client';
 import { authTokenInterceptor } from './services/auth-token-interceptor';
 import { BreezeService } from './services/breeze.service';
@@ -32,6 +33,7 @@ import { LanguageService } from './services/language.service';
 import { LogsService } from './services/logs.service';
 import { provideAppTranslation } from './services/po-translate-loader';
 import { PubPointService } from './services/pub-point.service';
+import { SharedService } from './services/shared.service';
 import { SignalrService } from './services/signalr.service';
 import { StaticDataService } from './services/static-data.service';
 import { UtilityService } from './services/utility.service';
@@ -74,6 +76,8 @@ import { UtilityService } from './services/utility.service';
     ConnectivityService,
     SignalrService,
     UtilityService,
+    SharedService,
+    BackgroundGeolocationService,
     DepartmentDataService,
     PubPointService,
     AMapService,

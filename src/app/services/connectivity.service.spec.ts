@@ -7,7 +7,9 @@ import { OAuthService } from 'angular-oauth2-oidc';
 import { defaultAppConfig } from '../../environments/default-config';
 import { NetworkState, NetworkStatus } from '../platform/network';
 import { FakeNetworkStatus } from '../../testing/fake-network';
+import { RecordingTransport } from '../../testing/recording-transport';
 import { ConnectivityService } from './connectivity.service';
+import { initErrorReporting } from './error-reporting';
 import { SignalrService } from './signalr.service';
 import { StaticDataService } from './static-data.service';
 
@@ -17,6 +19,7 @@ const WIFI: NetworkState = { connected: true, connectionType: 'wifi' };
 const OFFLINE: NetworkState = { connected: false, connectionType: 'none' };
 
 describe('ConnectivityService', () => {
+  const transport = new RecordingTransport();
   let http: HttpTestingController;
   let network: FakeNetworkStatus;
   let staticData: { platform: { server: string }; startupHaltedNoConnection: boolean };
@@ -39,6 +42,14 @@ describe('ConnectivityService', () => {
     http = TestBed.inject(HttpTestingController);
     return TestBed.inject(ConnectivityService);
   }
+
+  beforeAll(() =>
+    initErrorReporting({
+      dsn: 'https://0123456789abcdef0123456789abcdef@127.0.0.1/1',
+      transport: transport.factory,
+      defaultIntegrations: false,
+    }),
+  );
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -149,18 +160,35 @@ describe('ConnectivityService', () => {
       http.expectNone(HEALTH);
     });
 
-    it('an expired token is refreshed when the network returns; a failed refresh leaves it connected', async () => {
-      auth.valid = false;
-      auth.refreshToken.mockRejectedValue(new Error('refresh failed'));
-      staticData.startupHaltedNoConnection = true;
-      const service = make();
-      service.connected = false;
-      network.emit(WIFI);
-      await vi.advanceTimersByTimeAsync(0);
-      expect(auth.refreshToken).toHaveBeenCalledTimes(1);
-      expect(service.connected).toBe(true);
-      expect(staticData.startupHaltedNoConnection).toBe(true); // only a health-driven refresh clears it
-    });
+    it.each([
+      ['rejects', () => Promise.reject(new Error('refresh failed'))],
+      [
+        'throws at once (no discovery document yet)',
+        () => {
+          throw new Error('refresh failed');
+        },
+      ],
+    ])(
+      'an expired token is refreshed when the network returns; a refresh that %s is reported once and leaves it connected',
+      async (_label, refresh) => {
+        auth.valid = false;
+        auth.refreshToken.mockImplementation(refresh);
+        staticData.startupHaltedNoConnection = true;
+        const service = make();
+        service.connected = false;
+        transport.clear();
+        network.emit(WIFI);
+        // nothing escapes to the event loop as an uncaught error
+        await vi.advanceTimersByTimeAsync(0);
+        expect(auth.refreshToken).toHaveBeenCalledTimes(1);
+        expect(service.connected).toBe(true);
+        expect(staticData.startupHaltedNoConnection).toBe(true); // only a health-driven refresh clears it
+        vi.useRealTimers();
+        const reports = await transport.settle();
+        const exceptions = reports.filter((e) => e.level === 'error');
+        expect(exceptions.map((e) => e.exception?.values?.[0]?.value)).toEqual(['refresh failed']);
+      },
+    );
   });
 
   describe('isOnline', () => {

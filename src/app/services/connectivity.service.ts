@@ -83,7 +83,10 @@ export class ConnectivityService {
       this.signalrService.forceReconnect = true;
       if (tokenValid) return;
       if (resetHalt) this.staticData.startupHaltedNoConnection = false;
-      this.oauthService.refreshToken().catch((error: unknown) => Sentry.captureException(error));
+      // A client that has not loaded its discovery document yet throws at once instead of rejecting.
+      new Promise((resolve) => resolve(this.oauthService.refreshToken())).catch((error: unknown) =>
+        Sentry.captureException(error),
+      );
     });
   }
 

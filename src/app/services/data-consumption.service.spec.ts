@@ -50,6 +50,14 @@ describe('DataConsumptionService', () => {
       http.expectOne({ url: URL, method }).flush(null);
     });
 
+    it('sends an address with blanks and reserved characters exactly as the caller wrote it', () => {
+      const address = `${URL}?title=Bob's news & more&day=2026-03-29T12:00:00+02:00&q=ø/ü#x`;
+      collect(service.getDataFromServer(address));
+      const req = http.expectOne(() => true);
+      expect(req.request.urlWithParams).toBe(address);
+      req.flush(null);
+    });
+
     it('delivers null for an empty body and completes', () => {
       const seen = collect(service.getDataFromServer(URL));
       http.expectOne(URL).flush(null);

@@ -30,7 +30,7 @@ export class LogsService {
     captureMessage('Getting logs..', 'debug');
     const query = this.breeze
       .query('DayLogs')
-      .where(this.breeze.predicate('date', 'gt', start).and(this.breeze.predicate('date', 'lt', end)))
+      .where(this.breeze.predicate('date', 'ge', start).and(this.breeze.predicate('date', 'lt', end)))
       .expand('permissionSet, permissionSet.groups, permissionSet.users');
     try {
       this.logList = await this.breeze.executeQuery(query);
