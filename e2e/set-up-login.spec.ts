@@ -100,11 +100,17 @@ test.describe('device set-up and login', () => {
     await page.getByRole('radio', { name: 'Deutsch (German)' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(await menuItem(page, 'Abmelden')).toBeVisible();
+    // The chosen language is stored: a new start shows it from the home screen on.
+    await page.goto('./');
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(await menuItem(page, 'Abmelden')).toBeVisible();
+    await page.evaluate(() => (window.location.hash = '#/settings'));
+    await expect(page).toHaveURL(/#\/settings$/);
     await page.keyboard.press('Escape');
     await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close(false));
 
     await page.getByText('Zurücksetzen und QR-Code erneut scannen').click();
-    await page.getByRole('button', { name: 'Zurücksetzen' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Zurücksetzen', exact: true }).click();
     await expect(page).toHaveURL(/#\/login$/);
     await expect(page.locator('ion-button', { hasText: 'Scan Now' })).toBeVisible();
     await expect(page.getByText('Willkommen', { exact: false })).toBeVisible();
