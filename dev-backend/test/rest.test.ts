@@ -246,12 +246,14 @@ describe('REST interface', () => {
 
     const setDate = (body: unknown) =>
       editor('/backend/api/stories/setproperties', { method: 'POST', json: body });
-    assert.equal(
-      (await setDate({ storyOid: 10, properties: [{ field: 'date', newValue: '2030-05-01T12:00:00.000Z' }] }))
-        .status,
-      200,
-    );
-    assert.equal(story().FromDate, '2030-05-01T12:00:00.000Z');
+    // A bare day is stored as that day's 12:00 UTC, like every other story day.
+    for (const [newValue, stored] of [
+      ['2030-05-01T12:00:00.000Z', '2030-05-01T12:00:00.000Z'],
+      ['2030-05-02', '2030-05-02T12:00:00.000Z'],
+    ]) {
+      assert.equal((await setDate({ storyOid: 10, properties: [{ field: 'date', newValue }] })).status, 200);
+      assert.deepEqual([story().FromDate, story().ToDate], [stored, stored], newValue);
+    }
     assert.equal(
       (await setDate({ storyOid: 10, properties: [{ field: 'date', newValue: '' }] })).status,
       200,

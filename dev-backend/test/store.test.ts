@@ -86,6 +86,11 @@ test('the demo seed loads whole and consistent', () => {
   }
   assert.equal(store.devices.find((d) => d.approveId === 'demo-browser-setup')?.approved, true);
   assert.ok(store.devices.some((d) => !d.approved));
+  // The app takes only "Mobile" for a phone (initial position status, position reporting).
+  assert.ok(
+    store.devices.some((d) => d.deviceType === 'Mobile'),
+    'a phone set-up',
+  );
 
   // Every table is a model type, every column a model property, every reference resolves.
   for (const typeName of [

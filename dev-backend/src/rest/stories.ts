@@ -34,7 +34,9 @@ function dateChange(value: unknown): Change {
       row.ToDate = null;
     };
   }
-  const day = new Date(value);
+  // A bare day is that calendar day, which travels as 12:00 UTC; read as midnight UTC it would fall
+  // on the day before west of Greenwich.
+  const day = new Date(/^\d{4}-\d{2}-\d{2}$/.test(value) ? `${value}T12:00:00.000Z` : value);
   if (!/^\d{4}-\d{2}-\d{2}/.test(value) || Number.isNaN(day.getTime()))
     throw badRequest(`"${value}" is not a date`);
   const iso = day.toISOString();
