@@ -83,6 +83,7 @@ export function fixtureSeed(): unknown {
         {
           OID: 10,
           Title: 'Election night',
+          CreatedByOID: 101,
           StoryType: 'story',
           FromDate: '@noon',
           IsTopStory: false,
@@ -90,6 +91,14 @@ export function fixtureSeed(): unknown {
           IsNote: false,
         },
         { OID: 11, Title: 'Gone', StoryType: 'story', IsDeleted: true },
+        {
+          OID: 12,
+          Title: 'Someone else’s secret',
+          StoryType: 'story',
+          FromDate: '@noon',
+          IsPrivate: true,
+          CreatedByOID: 999,
+        },
       ],
       Timeline: [{ OID: 7, Title: 'Wires' }],
       Prelead: [

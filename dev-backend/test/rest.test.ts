@@ -266,6 +266,8 @@ describe('REST interface', () => {
       [flag('storyOid=10&field=istopstory&newvalue=yes'), 400],
       [flag('storyOid=abc&field=istopstory&newvalue=1'), 400],
       [flag('storyOid=11&field=istopstory&newvalue=0'), 404],
+      // A private story of another author is not there for this user, also for writes.
+      [flag('storyOid=12&field=istopstory&newvalue=1'), 404],
       [flag('storyOid=999&field=istopstory&newvalue=0'), 404],
       [
         editor('/backend/api/stories/setproperty?storyOid=10&field=istopstory&newvalue=0', {

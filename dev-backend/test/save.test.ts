@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Store, type UserRecord } from '../src/store/store.ts';
 import { saveChanges } from '../src/breeze/index.ts';
+import { storyMessage } from '../src/breeze/updates.ts';
 
 const NS = 'Quorvane.Model';
 const fixture = JSON.stringify({
@@ -297,4 +298,16 @@ test('bundles that are not change sets are refused without a crash', () => {
   const r = saveChanges(store, { entities: [null, 5] }, ann);
   assert.equal(r.status, 400);
   assert.equal((r.body as { Errors: unknown[] }).Errors.length, 2);
+});
+
+test('a story message names the title only of a story that is not private', () => {
+  const cases: [Record<string, unknown>, string | undefined][] = [
+    [{ OID: 1, Title: 'Open', StoryType: 'story', FromDate: 'd' }, 'Open'],
+    [{ OID: 2, Title: 'Secret', StoryType: 'story', FromDate: 'd', IsPrivate: true }, undefined],
+  ];
+  for (const [row, title] of cases) {
+    const message = storyMessage(row, 'Modified', 101);
+    assert.equal((message.story as { t?: string }).t, title);
+    assert.equal((message.story as { fd?: string }).fd, 'd');
+  }
 });

@@ -23,8 +23,17 @@ const PERMISSION_PARTS = new Set(['StringValue', 'OidValue']);
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
 
-function storyMessage(story: Row, changeType: string, resourceOid: number): EntityUpdate {
+/**
+ * The `StoryUpdate` message of a story. Every hub client receives it, so a private story's row
+ * carries no title: only its author and the users it is shared with may read that.
+ */
+export function storyMessage(story: Row, changeType: string, resourceOid: number): EntityUpdate {
   const storyType = story.StoryType === 'calendar' ? 'calendar' : 'story';
+  const fd = story.FromDate ?? story.CalFromDate ?? null;
+  const row =
+    story.IsPrivate === true
+      ? { oid: story.OID, fd, storyType }
+      : { oid: story.OID, t: story.Title, fd, storyType };
   return {
     objType: 'StoryUpdate',
     changeType,
@@ -32,7 +41,7 @@ function storyMessage(story: Row, changeType: string, resourceOid: number): Enti
     resource_OID: resourceOid,
     storyType,
     updateLeftMenu: true,
-    story: { oid: story.OID, t: story.Title, fd: story.FromDate ?? story.CalFromDate ?? null, storyType },
+    story: row,
   };
 }
 

@@ -1,6 +1,7 @@
 // The quick story-flag and story-date requests of the home screen.
 import express from 'express';
 import type { Row, Store, UserRecord } from '../store/store.ts';
+import { canSee } from '../breeze/visibility.ts';
 import type { EntityUpdate } from '../breeze/index.ts';
 import { requireModify } from '../auth/bearer.ts';
 import { badRequest, handler, intParam, jsonObject, notFound, methodNotAllowed } from './http.ts';
@@ -47,9 +48,12 @@ function dateChange(value: unknown): Change {
   };
 }
 
-function liveStory(store: Store, oid: number): Row {
+/** A story the user may see; a private one of others is answered as if it did not exist. */
+function liveStory(store: Store, oid: number, user: UserRecord): Row {
   const row = store.get('Story', oid);
-  if (!row || row.IsDeleted === true) throw notFound(`Story ${oid} not found`);
+  if (!row || row.IsDeleted === true || !canSee(store, 'Story', row, user)) {
+    throw notFound(`Story ${oid} not found`);
+  }
   return row;
 }
 
@@ -69,7 +73,7 @@ export function storyRoutes(store: Store, announce: (update: EntityUpdate) => vo
       const oid = intParam(req.query.storyOid, 'storyOid');
       const field = typeof req.query.field === 'string' ? req.query.field : '';
       const change = flagChange(field, req.query.newvalue);
-      const row = liveStory(store, oid);
+      const row = liveStory(store, oid, req.user!);
       apply(row, [change], req.user!);
       res.json(true);
       announce(storyUpdate(row, req.user!));
@@ -89,7 +93,7 @@ export function storyRoutes(store: Store, announce: (update: EntityUpdate) => vo
         if (typeof field !== 'string') throw badRequest('Each property needs a field');
         return field.toLowerCase() === 'date' ? dateChange(newValue) : flagChange(field, newValue);
       });
-      const row = liveStory(store, oid);
+      const row = liveStory(store, oid, req.user!);
       apply(row, changes, req.user!);
       res.json(true);
       announce(storyUpdate(row, req.user!));

@@ -2,17 +2,9 @@
 // announce a changed story.
 import type { Row, UserRecord } from '../store/store.ts';
 import type { EntityUpdate } from '../breeze/index.ts';
+import { storyMessage } from '../breeze/updates.ts';
 
 /** A story changed in a way that may move it in the day lists. */
 export function storyUpdate(story: Row, user: UserRecord): EntityUpdate {
-  const storyType = story.StoryType === 'calendar' ? 'calendar' : 'story';
-  return {
-    objType: 'StoryUpdate',
-    changeType: 'Modified',
-    objOID: story.OID as number,
-    resource_OID: user.resourceOid,
-    storyType,
-    updateLeftMenu: true,
-    story: { oid: story.OID, t: story.Title, fd: story.FromDate ?? story.CalFromDate ?? null, storyType },
-  };
+  return storyMessage(story, 'Modified', user.resourceOid);
 }
