@@ -67,12 +67,18 @@ test.describe('device set-up and login', () => {
     page,
     control,
   }) => {
-    await control('token-ttl', { seconds: 2 });
     await setUpAndSignIn(page, 'editor');
-    await page.waitForTimeout(2500);
+    // An hour past its expiry, beyond the identity client's clock-skew allowance.
+    await page.evaluate(() => sessionStorage.setItem('expires_at', String(Date.now() - 3_600_000)));
+    const tokenCalls = async () =>
+      ((await control('requests')) as LoggedRequest[]).filter((r) => r.path === '/idsrv4/token').length;
+    const before = await tokenCalls();
     await page.evaluate(() => (window.location.hash = '#/settings'));
     await expect(page).toHaveURL(/#\/settings$/);
     await expect(page.getByText('Reset and scan QR code again')).toBeVisible();
+    expect(await tokenCalls()).toBe(before + 1);
+    const expiresAt = await page.evaluate(() => Number(sessionStorage.getItem('expires_at')));
+    expect(expiresAt).toBeGreaterThan(Date.now());
   });
 
   test('Log Out leads to the login page, and Re-Authenticate signs in again', async ({ page }) => {

@@ -48,6 +48,15 @@ describe('carriesAccessToken', () => {
     expect(carriesAccessToken(address, 'https://h.example/tenant/', undefined)).toBe(expected);
   });
 
+  it.each([
+    ['token endpoint of an identity server on the back end', `${BASE}/idsrv4/connect/token`, false],
+    ['discovery document', `${BASE}/idsrv4/.well-known/openid-configuration`, false],
+    ['a path that only starts like it', `${BASE}/idsrv40/api`, true],
+    ['REST beside it', `${BASE}/backend/api/User/Current`, true],
+  ])('identity server at base/idsrv4, %s', (_name, address, expected) => {
+    expect(carriesAccessToken(address, BASE, REPORT, `${BASE}/idsrv4`)).toBe(expected);
+  });
+
   it.each([undefined, '', 'placeholder', '/relative/base'])('no usable base (%s) sends no token', (base) => {
     expect(carriesAccessToken(`${BASE}/backend/api`, base, undefined)).toBe(false);
   });

@@ -17,6 +17,13 @@ function parseAbsolute(address: string | undefined): URL | null {
 
 const trimSlashes = (path: string): string => path.replace(/\/+$/, '');
 
+/** Same origin and a path equal to or below the base's path, compared segment-wise. */
+function isAtOrBelow(url: URL, base: URL | null): boolean {
+  if (!base || base.origin !== url.origin) return false;
+  const basePath = trimSlashes(base.pathname);
+  return basePath === '' || url.pathname === basePath || url.pathname.startsWith(basePath + '/');
+}
+
 /**
  * True when `address` lies on the back end: the same origin (scheme, host, port) as `base` and a
  * path equal to or below the base's path, compared segment-wise, so "/backend2" is not below
@@ -26,15 +33,15 @@ export function carriesAccessToken(
   address: string,
   base: string | undefined,
   reportAddress?: string,
+  identityServer?: string,
 ): boolean {
   const url = parseAbsolute(address);
   if (!url) return false;
 
-  const backend = parseAbsolute(base);
-  if (backend && backend.origin === url.origin) {
-    const basePath = trimSlashes(backend.pathname);
-    if (basePath === '' || url.pathname === basePath || url.pathname.startsWith(basePath + '/')) return true;
-  }
+  // The identity server often shares the back end's origin; its token endpoint authenticates the
+  // client itself and refuses a bearer header, and it has no use for the access token.
+  if (isAtOrBelow(url, parseAbsolute(identityServer))) return false;
+  if (isAtOrBelow(url, parseAbsolute(base))) return true;
 
   const report = parseAbsolute(reportAddress);
   return (
@@ -50,7 +57,12 @@ export const authTokenInterceptor: HttpInterceptorFn = (req, next) => {
   const staticData = inject(StaticDataService);
   if (
     !req.headers.has('Authorization') &&
-    carriesAccessToken(req.urlWithParams, staticData.platform.idserver, staticData.deviceSetup?.urlSendReport)
+    carriesAccessToken(
+      req.urlWithParams,
+      staticData.platform.idserver,
+      staticData.deviceSetup?.urlSendReport,
+      staticData.deviceSetup?.idServerFull,
+    )
   ) {
     const token = inject(OAuthService).getAccessToken();
     if (token) {
