@@ -17,6 +17,7 @@ import { ScreenReader } from './platform/screen-reader';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
 import { StringLiterals, type DeviceSetup, type PositionStatusName, type PushPayload } from './types';
+import { isStoredSetup } from './services/stored-setup';
 import { completeLoginFromAddress, loginRedirectUri } from './services/auth-redirect';
 import { BackgroundGeolocationService } from './services/background-geolocation.service';
 import { captureException, captureMessage } from './services/error-reporting';
@@ -75,7 +76,6 @@ const POSITION_CHOICES: readonly PositionChoice[] = [
 
 /** The customer environment whose newsroom does not use the High Risk and Alarm states. */
 const ON_DUTY_ONLY_ENVIRONMENT = 'dasko';
-const EMPTY_SETUP = '{}';
 export const DEFAULT_AVATAR = 'assets/images/default.png';
 
 /** A push token the platform can deliver to: the providers' tokens all carry a ":". */
@@ -166,9 +166,9 @@ export class AppComponent {
     let loginCompleted: Promise<unknown> = Promise.resolve();
     let hasSetup = false;
     try {
-      const stored: unknown = await this.preferences.get(StringLiterals.deviceSetup);
-      if (stored && stored !== EMPTY_SETUP) {
-        const setup = (typeof stored === 'string' ? JSON.parse(stored) : stored) as DeviceSetup;
+      const stored = await this.preferences.get(StringLiterals.deviceSetup);
+      if (isStoredSetup(stored)) {
+        const setup = JSON.parse(stored) as DeviceSetup;
         this.staticData.setDataEnvironmentAndBrand(setup);
         hasSetup = true;
         const issuer = this.staticData.deviceSetup.idServerFull;
@@ -334,7 +334,8 @@ export class AppComponent {
    */
   async prepareLogout(): Promise<void> {
     await this.bgGeoService.stopTracking().catch((error: unknown) => captureException(error));
-    this.stopHubConnection();
+    // The hub would keep reconnecting for a logged-out device; the next user load sets it up anew.
+    this.signalr.stopConnection();
     // Tokens only: the identity server's own log-out page would take over the whole web view.
     this.oauthService.logOut(true);
     await this.router
@@ -397,14 +398,6 @@ export class AppComponent {
   private startChain(token?: string): void {
     const run = token === undefined ? this.shared.startMeUp() : this.shared.startMeUp(token);
     run.catch(() => undefined);
-  }
-
-  /**
-   * The hub client keeps reconnecting on its own; a logged-out device must not. It is set up anew,
-   * with the next user's token, when that user is loaded.
-   */
-  private stopHubConnection(): void {
-    this.signalr.stopConnection();
   }
 
   private toast(text: string, colour: 'danger' | 'warning'): void {

@@ -5,10 +5,10 @@ import { OAuthService } from 'angular-oauth2-oidc';
 
 import { PreferencesStore } from '../platform/preferences';
 import { StringLiterals } from '../types';
+import { isStoredSetup } from './stored-setup';
 import { captureException } from './error-reporting';
 
 /** The stored set-up text that a reset leaves behind; it means "not set up", as no value does. */
-const EMPTY_SETUP = '{}';
 
 /**
  * Lets a page open while the user holds a valid access token, or a configured device can renew it;
@@ -27,7 +27,7 @@ export class AuthGuardService implements CanActivate {
     return new Promise<boolean>((resolve) => {
       this.preferences.get(StringLiterals.deviceSetup).then(
         (setup) => {
-          if (!setup || setup === EMPTY_SETUP) {
+          if (!isStoredSetup(setup)) {
             this.redirectUserToLogin(resolve);
             return;
           }

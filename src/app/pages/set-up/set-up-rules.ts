@@ -72,10 +72,7 @@ export function verificationAddress(url: unknown, pageOrigin: string): string | 
   }
 }
 
-/** A stored set-up text that holds a record: missing, empty and "{}" count as none. */
-export function isStoredSetup(text: string | null | undefined): text is string {
-  return !!text && text !== '{}';
-}
+export { isStoredSetup } from '../../services/stored-setup';
 
 /** The scanner's refusal of the camera; its messages spell it "ilegal" on some devices. */
 export function isCameraRefusal(message: string): boolean {
