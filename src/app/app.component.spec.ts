@@ -21,12 +21,12 @@ import { PushNotifications } from './platform/push';
 import { ScreenReader } from './platform/screen-reader';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
-import { BackgroundGeolocationService } from './services/background-geolocation.service';
-import { SharedService } from './services/shared.service';
-import { SignalrService } from './services/signalr.service';
-import { StaticDataService } from './services/static-data.service';
-import { StoryDataService } from './services/story-data.service';
-import { UtilityService } from './services/utility.service';
+import { BackgroundGeolocationService } from './services/position/background-geolocation.service';
+import { SharedService } from './services/startup/shared.service';
+import { SignalrService } from './services/hub/signalr.service';
+import { StaticDataService } from './services/core/static-data.service';
+import { StoryDataService } from './services/story-data/story-data.service';
+import { UtilityService } from './services/core/utility.service';
 import type { CurrentUser, DeviceSetup } from './types';
 
 /** Position service stand-in with the fields and calls the menu uses. */

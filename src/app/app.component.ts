@@ -17,16 +17,16 @@ import { ScreenReader } from './platform/screen-reader';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
 import { StringLiterals, type DeviceSetup, type PositionStatusName, type PushPayload } from './types';
-import { isStoredSetup } from './services/stored-setup';
-import { completeLoginFromAddress, loginRedirectUri } from './services/auth-redirect';
-import { BackgroundGeolocationService } from './services/background-geolocation.service';
-import { captureException, captureMessage } from './services/error-reporting';
-import { IdTokenSignatureValidator } from './services/id-token-validator';
-import { SharedService } from './services/shared.service';
-import { SignalrService } from './services/signalr.service';
-import { StaticDataService } from './services/static-data.service';
-import { StoryDataService } from './services/story-data.service';
-import { UtilityService } from './services/utility.service';
+import { isStoredSetup } from './services/auth/stored-setup';
+import { completeLoginFromAddress, loginRedirectUri } from './services/auth/auth-redirect';
+import { BackgroundGeolocationService } from './services/position/background-geolocation.service';
+import { captureException, captureMessage } from './services/errors/error-reporting';
+import { IdTokenSignatureValidator } from './services/auth/id-token-validator';
+import { SharedService } from './services/startup/shared.service';
+import { SignalrService } from './services/hub/signalr.service';
+import { StaticDataService } from './services/core/static-data.service';
+import { StoryDataService } from './services/story-data/story-data.service';
+import { UtilityService } from './services/core/utility.service';
 
 dayjs.extend(calendar);
 

@@ -21,22 +21,22 @@ import { HomeOptionsPageModule } from './pages/home-options/home-options.module'
 import { NewStoryPageModule } from './pages/new-story/new-story.module';
 import { PubPointPageModule } from './pages/pub-point/pub-point.module';
 import { StoryOptionsPageModule } from './pages/story-options/story-options.module';
-import { AMapService } from './services/amap.service';
-import { BackgroundGeolocationService } from './services/background-geolocation.service';
-import { provideAuthClient } from './services/auth-client';
-import { authTokenInterceptor } from './services/auth-token-interceptor';
-import { BreezeService } from './services/breeze.service';
-import { ConnectivityService } from './services/connectivity.service';
-import { DataConsumptionService } from './services/data-consumption.service';
-import { DepartmentDataService } from './services/department-data.service';
-import { LanguageService } from './services/language.service';
-import { LogsService } from './services/logs.service';
-import { provideAppTranslation } from './services/po-translate-loader';
-import { PubPointService } from './services/pub-point.service';
-import { SharedService } from './services/shared.service';
-import { SignalrService } from './services/signalr.service';
-import { StaticDataService } from './services/static-data.service';
-import { UtilityService } from './services/utility.service';
+import { AMapService } from './services/maps/amap.service';
+import { BackgroundGeolocationService } from './services/position/background-geolocation.service';
+import { provideAuthClient } from './services/auth/auth-client';
+import { authTokenInterceptor } from './services/auth/auth-token-interceptor';
+import { BreezeService } from './services/entity/breeze.service';
+import { ConnectivityService } from './services/core/connectivity.service';
+import { DataConsumptionService } from './services/core/data-consumption.service';
+import { DepartmentDataService } from './services/story-data/department-data.service';
+import { LanguageService } from './services/i18n/language.service';
+import { LogsService } from './services/logs/logs.service';
+import { provideAppTranslation } from './services/i18n/po-translate-loader';
+import { PubPointService } from './services/story-data/pub-point.service';
+import { SharedService } from './services/startup/shared.service';
+import { SignalrService } from './services/hub/signalr.service';
+import { StaticDataService } from './services/core/static-data.service';
+import { UtilityService } from './services/core/utility.service';
 
 @NgModule({
   declarations: [AppComponent],

@@ -1,4 +1,9 @@
-import { HubConnection, HubConnectionFactory, HubDeferred, HubProxy } from '../app/services/hub-connection';
+import {
+  HubConnection,
+  HubConnectionFactory,
+  HubDeferred,
+  HubProxy,
+} from '../app/services/hub/hub-connection';
 
 /** Already-settled deferred: callbacks registered later still run, as the real client's do. */
 class SettledDeferred implements HubDeferred {

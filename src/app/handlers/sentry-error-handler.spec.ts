@@ -2,7 +2,7 @@ import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { RecordingTransport } from '../../testing/recording-transport';
-import { initErrorReporting } from '../services/error-reporting';
+import { initErrorReporting } from '../services/errors/error-reporting';
 import { SentryErrorHandler } from './sentry-error-handler';
 
 @Component({

@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable } from '@angular/core';
 
-import { captureException } from '../services/error-reporting';
+import { captureException } from '../services/errors/error-reporting';
 
 /** The framework wraps some errors (failed lazy loads, zone rejections); the wrapped one is the cause. */
 function causeOf(error: unknown): unknown {

@@ -25,12 +25,12 @@ import { DeviceFacts } from '../platform/device-facts';
 import { NetworkStatus } from '../platform/network';
 import { PreferencesStore } from '../platform/preferences';
 import { ScreenReader } from '../platform/screen-reader';
-import { authTokenInterceptor } from '../services/auth-token-interceptor';
-import { ConnectivityService } from '../services/connectivity.service';
-import { HUB_CONNECTED } from '../services/hub-connection';
-import { SharedService } from '../services/shared.service';
-import { HUB_LOGGING, SignalrService } from '../services/signalr.service';
-import { StaticDataService } from '../services/static-data.service';
+import { authTokenInterceptor } from '../services/auth/auth-token-interceptor';
+import { ConnectivityService } from '../services/core/connectivity.service';
+import { HUB_CONNECTED } from '../services/hub/hub-connection';
+import { SharedService } from '../services/startup/shared.service';
+import { HUB_LOGGING, SignalrService } from '../services/hub/signalr.service';
+import { StaticDataService } from '../services/core/static-data.service';
 import type { DeviceSetup, EntityUpdate, QVDepartment, ResourceNode } from '../types';
 
 const USER_NAME = 'editor';

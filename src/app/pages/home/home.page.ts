@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { MenuController } from '@ionic/angular';
 
-import { LanguageService } from '../../services/language.service';
+import { LanguageService } from '../../services/i18n/language.service';
 
 @Component({
   selector: 'app-home',

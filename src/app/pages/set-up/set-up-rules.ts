@@ -72,7 +72,7 @@ export function verificationAddress(url: unknown, pageOrigin: string): string | 
   }
 }
 
-export { isStoredSetup } from '../../services/stored-setup';
+export { isStoredSetup } from '../../services/auth/stored-setup';
 
 /** The scanner's refusal of the camera; its messages spell it "ilegal" on some devices. */
 export function isCameraRefusal(message: string): boolean {

@@ -1,5 +1,5 @@
 import { PreferencesStore } from '../../platform/preferences';
-import { captureException } from '../../services/error-reporting';
+import { captureException } from '../../services/errors/error-reporting';
 import { type DeviceSetup, StringLiterals } from '../../types';
 import { isStoredSetup } from './set-up-rules';
 

@@ -28,13 +28,13 @@ import {
   completeLoginFromAddress,
   isLoginReturnAddress,
   loginRedirectUri,
-} from '../../services/auth-redirect';
-import { BackgroundGeolocationService } from '../../services/background-geolocation.service';
-import { DataConsumptionService } from '../../services/data-consumption.service';
-import { captureException, captureMessage } from '../../services/error-reporting';
-import { SharedService } from '../../services/shared.service';
-import { StaticDataService } from '../../services/static-data.service';
-import { UtilityService } from '../../services/utility.service';
+} from '../../services/auth/auth-redirect';
+import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
+import { DataConsumptionService } from '../../services/core/data-consumption.service';
+import { captureException, captureMessage } from '../../services/errors/error-reporting';
+import { SharedService } from '../../services/startup/shared.service';
+import { StaticDataService } from '../../services/core/static-data.service';
+import { UtilityService } from '../../services/core/utility.service';
 import {
   type DeviceSetup,
   type DeviceSetupQrCode,

@@ -8,11 +8,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakePreferencesStore } from '../../../testing/fake-preferences';
 import { PreferencesStore } from '../../platform/preferences';
-import { BackgroundGeolocationService } from '../../services/background-geolocation.service';
-import { LanguageService } from '../../services/language.service';
-import { SharedService } from '../../services/shared.service';
-import { SignalrService } from '../../services/signalr.service';
-import { StaticDataService } from '../../services/static-data.service';
+import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
+import { LanguageService } from '../../services/i18n/language.service';
+import { SharedService } from '../../services/startup/shared.service';
+import { SignalrService } from '../../services/hub/signalr.service';
+import { StaticDataService } from '../../services/core/static-data.service';
 import type { DeviceInfo } from '../../types';
 import { SettingsPage } from './settings.page';
 

@@ -5,13 +5,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
 
 import { PreferencesStore } from '../../platform/preferences';
-import { BackgroundGeolocationService } from '../../services/background-geolocation.service';
-import { applyDateLocale, setRelativeSecondsThreshold } from '../../services/date-locales';
-import { captureException } from '../../services/error-reporting';
-import { LanguageOption, LanguageService } from '../../services/language.service';
-import { SharedService } from '../../services/shared.service';
-import { SignalrService } from '../../services/signalr.service';
-import { StaticDataService } from '../../services/static-data.service';
+import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
+import { applyDateLocale, setRelativeSecondsThreshold } from '../../services/i18n/date-locales';
+import { captureException } from '../../services/errors/error-reporting';
+import { LanguageOption, LanguageService } from '../../services/i18n/language.service';
+import { SharedService } from '../../services/startup/shared.service';
+import { SignalrService } from '../../services/hub/signalr.service';
+import { StaticDataService } from '../../services/core/static-data.service';
 import { StringLiterals } from '../../types';
 
 /** Ages under ten minutes read as "new" rather than in minutes (the home screen uses the same). */

@@ -1,0 +1,126 @@
+import type { Router } from '@angular/router';
+import type { OAuthService } from 'angular-oauth2-oidc';
+
+import { FakePreferencesStore } from '../../../testing/fake-preferences';
+import { RecordingTransport } from '../../../testing/recording-transport';
+import { AuthGuardService } from './auth-guard.service';
+import { initErrorReporting } from '../errors/error-reporting';
+
+type Refresh = 'ok' | 'rejects' | 'throws';
+
+interface Case {
+  name: string;
+  validToken: boolean;
+  setup?: string;
+  storeFails?: boolean;
+  refresh?: Refresh;
+  allowed: boolean;
+  refreshed: boolean;
+  toLogin: boolean;
+  reports: number;
+}
+
+const SETUP = JSON.stringify({ host: 'https://id.example', environmentID: 'dev' });
+
+const cases: Case[] = [
+  {
+    name: 'valid token, no set-up',
+    validToken: true,
+    allowed: true,
+    refreshed: false,
+    toLogin: false,
+    reports: 0,
+  },
+  {
+    name: 'valid token with set-up',
+    validToken: true,
+    setup: SETUP,
+    allowed: true,
+    refreshed: false,
+    toLogin: false,
+    reports: 0,
+  },
+  {
+    name: 'set-up, refresh succeeds',
+    validToken: false,
+    setup: SETUP,
+    refresh: 'ok',
+    allowed: true,
+    refreshed: true,
+    toLogin: false,
+    reports: 0,
+  },
+  {
+    name: 'set-up, refresh fails',
+    validToken: false,
+    setup: SETUP,
+    refresh: 'rejects',
+    allowed: false,
+    refreshed: true,
+    toLogin: true,
+    reports: 1,
+  },
+  {
+    name: 'set-up, client not ready to refresh',
+    validToken: false,
+    setup: SETUP,
+    refresh: 'throws',
+    allowed: false,
+    refreshed: true,
+    toLogin: true,
+    reports: 1,
+  },
+  { name: 'no set-up', validToken: false, allowed: false, refreshed: false, toLogin: true, reports: 0 },
+  {
+    name: 'set-up "{}"',
+    validToken: false,
+    setup: '{}',
+    allowed: false,
+    refreshed: false,
+    toLogin: true,
+    reports: 0,
+  },
+  {
+    name: 'unreadable store',
+    validToken: false,
+    storeFails: true,
+    allowed: false,
+    refreshed: false,
+    toLogin: true,
+    reports: 1,
+  },
+];
+
+describe('AuthGuardService', () => {
+  const transport = new RecordingTransport();
+
+  beforeAll(() =>
+    initErrorReporting({
+      dsn: 'https://0123456789abcdef0123456789abcdef@127.0.0.1/1',
+      transport: transport.factory,
+      defaultIntegrations: false,
+    }),
+  );
+  beforeEach(() => transport.clear());
+
+  it.each(cases)('$name', async (c) => {
+    const preferences = new FakePreferencesStore(c.setup === undefined ? {} : { deviceSetup: c.setup });
+    if (c.storeFails) preferences.failures.set('get', new Error('store locked'));
+    const refreshToken = vi.fn(() => {
+      if (c.refresh === 'throws') throw new Error('tokenEndpoint not set');
+      return c.refresh === 'ok' ? Promise.resolve({}) : Promise.reject(new Error('invalid_grant'));
+    });
+    const oauth = { hasValidAccessToken: () => c.validToken, refreshToken } as unknown as OAuthService;
+    const navigate = vi.fn(() => Promise.resolve(true));
+    const guard = new AuthGuardService(oauth, { navigate } as unknown as Router, preferences);
+
+    await expect(guard.canActivate()).resolves.toBe(c.allowed);
+
+    expect(refreshToken).toHaveBeenCalledTimes(c.refreshed ? 1 : 0);
+    expect(navigate.mock.calls).toEqual(c.toLogin ? [[['/login']]] : []);
+    const exceptions = (await transport.settle()).filter((e) => e.exception);
+    expect(exceptions).toHaveLength(c.reports);
+    // A valid token decides at once, without waiting for the store.
+    if (c.validToken) expect(preferences.calls).toEqual([]);
+  });
+});

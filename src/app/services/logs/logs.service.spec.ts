@@ -1,0 +1,86 @@
+import { EntityQuery, Predicate } from 'breeze-client';
+
+import type { BreezeService } from '../entity/breeze.service';
+import { LogsService, localDayWindow } from './logs.service';
+import type { SharedService } from '../startup/shared.service';
+
+describe('localDayWindow', () => {
+  const zone = process.env['TZ'];
+  afterEach(() => {
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
+  });
+
+  it.each([
+    // zone, view date (12:00 UTC of the local day), expected start and end, hours
+    ['UTC', '2026-12-26T12:00:00.000Z', '2026-12-26T00:00:00.000Z', '2026-12-27T00:00:00.000Z', 24],
+    ['Europe/Oslo', '2026-03-29T12:00:00.000Z', '2026-03-28T23:00:00.000Z', '2026-03-29T22:00:00.000Z', 23],
+    ['Europe/Oslo', '2026-10-25T12:00:00.000Z', '2026-10-24T22:00:00.000Z', '2026-10-25T23:00:00.000Z', 25],
+    // At +13 the day key is 12:00 UTC of the day before, whose local date is still the day itself.
+    [
+      'Pacific/Tongatapu',
+      '2026-12-25T12:00:00.000Z',
+      '2026-12-25T11:00:00.000Z',
+      '2026-12-26T11:00:00.000Z',
+      24,
+    ],
+  ])('%s %s covers its local day', (tz, viewDate, start, end, hours) => {
+    process.env['TZ'] = tz;
+    const window = localDayWindow(viewDate);
+    expect([window.start.toISOString(), window.end.toISOString()]).toEqual([start, end]);
+    expect((window.end.getTime() - window.start.getTime()) / 3_600_000).toBe(hours);
+  });
+});
+
+describe('LogsService.getLogs', () => {
+  type Bounds = Partial<Record<'gt' | 'ge' | 'lt' | 'le', string>>;
+  const zone = process.env['TZ'];
+  afterEach(() => {
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
+  });
+
+  /** Runs `getLogs` on a recording entity service and returns the date bounds its query asked for. */
+  async function askedBounds(viewDate: string): Promise<{ bounds: Bounds; service: LogsService }> {
+    let sent: EntityQuery | undefined;
+    const rows = [{ oID: 1 }];
+    const breeze = {
+      query: (resource: string) => EntityQuery.from(resource),
+      predicate: (property: string, op: string, value: unknown) => Predicate.create(property, op, value),
+      executeQuery: async (query: EntityQuery) => ((sent = query), rows),
+    };
+    const service = new LogsService({ viewDate } as SharedService, breeze as unknown as BreezeService);
+    await service.getLogs();
+    expect(service.logList).toBe(rows);
+    const json = sent!.toJSON() as { from: string; where: { date: Bounds }; expand: string[] };
+    expect(json.from).toBe('DayLogs');
+    expect(json.expand).toContain('permissionSet');
+    return { bounds: json.where.date, service };
+  }
+
+  function matches(bounds: Bounds, date: string): boolean {
+    const t = Date.parse(date);
+    const at = (key: keyof Bounds) => Date.parse(bounds[key]!);
+    return (
+      (bounds.gt === undefined || t > at('gt')) &&
+      (bounds.ge === undefined || t >= at('ge')) &&
+      (bounds.lt === undefined || t < at('lt')) &&
+      (bounds.le === undefined || t <= at('le'))
+    );
+  }
+
+  it.each([
+    // log dated at: local midnight opening the day, noon, the last instant, the next local midnight
+    ['UTC', '2026-12-26T00:00:00.000Z', true],
+    ['UTC', '2026-12-26T12:00:00.000Z', true],
+    ['UTC', '2026-12-26T23:59:59.999Z', true],
+    ['UTC', '2026-12-27T00:00:00.000Z', false],
+    ['UTC', '2026-12-25T23:59:59.999Z', false],
+    ['Europe/Oslo', '2026-12-25T23:00:00.000Z', true],
+    ['Europe/Oslo', '2026-12-26T23:00:00.000Z', false],
+  ])('in %s a log dated %s belongs to the viewed day: %s', async (tz, logDate, expected) => {
+    process.env['TZ'] = tz;
+    const { bounds } = await askedBounds('2026-12-26T12:00:00.000Z');
+    expect(matches(bounds, logDate)).toBe(expected);
+  });
+});

@@ -1,0 +1,320 @@
+import { ErrorHandler, Inject, Injectable } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
+
+import { DeviceFacts } from '../../platform/device-facts';
+import { PreferencesStore } from '../../platform/preferences';
+import { ScreenReader } from '../../platform/screen-reader';
+import {
+  NodeClass,
+  USER_ABILITY_KEYS,
+  type CommonData,
+  type CurrentUser,
+  type DeviceInfo,
+  type ProjectState,
+  type QVDepartment,
+  type ResourceNode,
+  type TimelinePreleads,
+} from '../../types';
+import { AMapService } from '../maps/amap.service';
+import { BreezeService } from '../entity/breeze.service';
+import { ConnectivityService } from '../core/connectivity.service';
+import { DataConsumptionService } from '../core/data-consumption.service';
+import {
+  CALENDARS,
+  DEPARTMENTS,
+  SelectionFamily,
+  checkTree,
+  markDescendants,
+  pickNode,
+} from './department-selection';
+import { captureException, captureMessage } from '../errors/error-reporting';
+import { AMAP_SCRIPT_SETTINGS, AmapScriptSettings, PendingStarts, SharedStartup } from './shared-startup';
+import {
+  chosenCategory,
+  firstPageBody,
+  nextPageBody,
+  setDateBody,
+  storyFlagUrl,
+  type StoryFlagField,
+} from './shared-requests';
+import { makeAbilitiesObject } from './shared-user';
+import { SharedUserOptions } from './shared-user-options';
+import { SignalrService } from '../hub/signalr.service';
+import { StaticDataService } from '../core/static-data.service';
+import { UtilityService } from '../core/utility.service';
+
+/** The dismiss result of the location picker: `data` holds the saved location, if any. */
+export interface MapLocationUpdate {
+  data?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * The app's shared state: the start-up chain that brings a configured device to a loaded user, that
+ * user with abilities and options, the static lists and resource-type trees, and the view state
+ * several screens share. Screens read and write its public fields directly.
+ */
+@Injectable({ providedIn: 'root' })
+export class SharedService {
+  user?: CurrentUser;
+  commonData: CommonData = {};
+  projectState: ProjectState = {};
+  deviceInfo?: DeviceInfo;
+  reportEnabled = true;
+  hasAlreadyStarted = false;
+  voiceOverEnabled = false;
+
+  /** The day the home segments, the events list and the logs show (12:00 UTC of the local date). */
+  viewDate: string;
+  positionStatusColor = 'white';
+  readonly newBookingSystem = true;
+  sentryEnabled = false;
+  isIos = false;
+  isAndroid = false;
+  isTablet = false;
+  isBrowser = false;
+
+  readonly refreshBookings = new Subject<void>();
+  readonly mapLocationsUpdate = new Subject<MapLocationUpdate>();
+
+  private readonly startup: SharedStartup;
+  private readonly options: SharedUserOptions;
+
+  constructor(
+    private readonly breeze: BreezeService,
+    private readonly staticData: StaticDataService,
+    private readonly dataConsumption: DataConsumptionService,
+    amap: AMapService,
+    signalr: SignalrService,
+    connectivity: ConnectivityService,
+    private readonly utility: UtilityService,
+    private readonly platform: Platform,
+    deviceFacts: DeviceFacts,
+    private readonly screenReader: ScreenReader,
+    preferences: PreferencesStore,
+    errorHandler: ErrorHandler,
+    @Inject(AMAP_SCRIPT_SETTINGS) amapSettings: AmapScriptSettings,
+  ) {
+    this.viewDate = this.utility.getDateToday();
+    const pending = new PendingStarts();
+    this.options = new SharedUserOptions(this, breeze, staticData, preferences, errorHandler, pending);
+    this.startup = new SharedStartup(
+      this,
+      {
+        breeze,
+        staticData,
+        dataConsumption,
+        amap,
+        signalr,
+        connectivity,
+        utility,
+        deviceFacts,
+        errorHandler,
+      },
+      amapSettings,
+      this.options,
+      pending,
+    );
+    void this.platform.ready().then((source) => {
+      this.isIos = this.platform.is('ios');
+      this.isAndroid = this.platform.is('android');
+      // The toolkit's tablet class also matches desktop windows of tablet size; a pointer-driven
+      // desktop is never a tablet.
+      this.isTablet = this.platform.is('tablet') && !this.platform.is('desktop');
+      this.isBrowser = source === 'dom';
+    });
+  }
+
+  // Start-up chain and user load.
+
+  /** Resolves when the user options are next merged; rejects when this run's metadata, or a user load, fails. */
+  startMeUp(token?: string): Promise<void> {
+    return this.startup.startMeUp(token);
+  }
+
+  getUserData(forceSignalR?: boolean): void {
+    this.startup.getUserData(forceSignalR);
+  }
+
+  getCommonData(): void {
+    this.startup.getCommonData();
+  }
+
+  getNodeTrees(): void {
+    this.startup.getNodeTrees();
+  }
+
+  getNewTopNodeTree(parentClass: NodeClass): Observable<ResourceNode | null> {
+    return this.dataConsumption.getDataFromServer<ResourceNode>(
+      `${this.staticData.platform.bookApiServer}/api/resourcenode/get-top-level-tree/${Number(parentClass)}`,
+    );
+  }
+
+  setUpEnvironment(): void {
+    this.startup.setUpEnvironment();
+  }
+
+  makeAbilitiesObject(user: CurrentUser): Record<string, boolean> {
+    return makeAbilitiesObject(user);
+  }
+
+  checkUserAccess(): boolean {
+    return this.user?.abilities?.[USER_ABILITY_KEYS.MODIFY] === true;
+  }
+
+  async isVoiceOverEnabled(): Promise<void> {
+    await this.platform.ready();
+    if (this.isBrowser) return;
+    try {
+      this.voiceOverEnabled = (await this.screenReader.isEnabled()).value === true;
+    } catch (err) {
+      captureException(err);
+    }
+  }
+
+  // User options and local options.
+
+  getUserOptions(): Promise<void> {
+    return this.options.getUserOptions();
+  }
+
+  getOptions(): void {
+    if (this.user) this.options.mergeOptions(this.user);
+  }
+
+  saveUserOptions(): Promise<void> {
+    return this.options.saveUserOptions();
+  }
+
+  createRecentLists(): void {
+    this.options.createRecentLists();
+  }
+
+  saveLocalOptions(): void {
+    captureMessage('shared-service: saveLocalOptions()');
+    if (this.user) this.options.writeLocalOptions(this.user);
+  }
+
+  // Department and calendar selection.
+
+  selectAllDepartments(): void {
+    if (this.user) this.options.selectAll(this.user, DEPARTMENTS, true);
+  }
+
+  selectAllCalendars(): void {
+    if (this.user) this.options.selectAll(this.user, CALENDARS, true);
+  }
+
+  pickDepartment(department: QVDepartment): void {
+    this.pick(DEPARTMENTS, department);
+  }
+
+  pickCalendars(calendar: QVDepartment): void {
+    this.pick(CALENDARS, calendar);
+  }
+
+  pickSubDepartments(department: QVDepartment, isPicked: boolean): void {
+    this.markSubtree(DEPARTMENTS, department, isPicked);
+  }
+
+  pickSubCalendars(calendar: QVDepartment, isPicked: boolean): void {
+    this.markSubtree(CALENDARS, calendar, isPicked);
+  }
+
+  checkAllSubDepartments(department: QVDepartment, getName = false): void {
+    const local = this.user?.localOptions;
+    if (local) checkTree(local, DEPARTMENTS, department, getName);
+  }
+
+  checkAllSubCalendars(calendar: QVDepartment, getName = false): void {
+    const local = this.user?.localOptions;
+    if (local) checkTree(local, CALENDARS, calendar, getName);
+  }
+
+  // Shared view state, change notices, feed items and story flags.
+
+  setViewDateToToday(): void {
+    this.viewDate = this.utility.getDateToday();
+  }
+
+  getPreleads(timelineOid: number): Observable<TimelinePreleads[] | null> {
+    const body = firstPageBody(timelineOid, chosenCategory(this.user?.options, timelineOid));
+    return this.dataConsumption.postPayloadToServer<TimelinePreleads[]>(
+      `${this.staticData.platform.server}/api/timeline/timelinesWithPrelead`,
+      body,
+    );
+  }
+
+  getMorePreleads(
+    timelineOID: number,
+    preleadOID: number,
+    takeCount?: number,
+  ): Promise<TimelinePreleads | null> {
+    const body = nextPageBody(
+      timelineOID,
+      chosenCategory(this.user?.options, timelineOID),
+      preleadOID,
+      takeCount,
+    );
+    return firstValueFrom(
+      this.dataConsumption.postPayloadToServer<TimelinePreleads>(
+        `${this.staticData.platform.server}/api/timeline/nextTimelinesWithPrelead`,
+        body,
+      ),
+    );
+  }
+
+  toggleTopStory(storyID: number, toggleValue: boolean): Observable<unknown> {
+    return this.setFlag(storyID, 'istopstory', toggleValue);
+  }
+
+  togglePrivate(storyID: number, toggleValue: boolean): Observable<unknown> {
+    return this.setFlag(storyID, 'private', toggleValue);
+  }
+
+  toggleStoryNote(storyID: number, toggleValue: boolean): Observable<unknown> {
+    return this.setFlag(storyID, 'isnote', toggleValue);
+  }
+
+  /** `newDate` is a day's ISO text, or the empty text to make the story timeless. */
+  setDate(storyID: number, newDate: string): Observable<unknown> {
+    return this.dataConsumption.postPayloadToServer(
+      `${this.staticData.platform.server}/api/stories/setproperties`,
+      setDateBody(storyID, newDate),
+    );
+  }
+
+  updateBookings(): void {
+    captureMessage('SharedService => updateBookings();', 'debug');
+    this.refreshBookings.next();
+  }
+
+  getBookingUpdates(): Observable<void> {
+    return this.refreshBookings.asObservable();
+  }
+
+  updateMapLocations(location: MapLocationUpdate): void {
+    this.mapLocationsUpdate.next(location);
+  }
+
+  getMapLocationUpdates(): Observable<MapLocationUpdate> {
+    return this.mapLocationsUpdate.asObservable();
+  }
+
+  private setFlag(storyID: number, field: StoryFlagField, value: boolean): Observable<unknown> {
+    return this.dataConsumption.getDataFromServer(
+      storyFlagUrl(this.staticData.platform.server, storyID, field, value),
+    );
+  }
+
+  private pick(family: SelectionFamily, node: QVDepartment): void {
+    const local = this.user?.localOptions;
+    if (local) pickNode(local, this.commonData, family, node);
+  }
+
+  private markSubtree(family: SelectionFamily, node: QVDepartment, isPicked: boolean): void {
+    const local = this.user?.localOptions;
+    if (local) markDescendants((local[family.selection] ??= {}), node, isPicked);
+  }
+}
