@@ -110,6 +110,7 @@ function track(promise: Promise<unknown>): Outcome {
   return outcome;
 }
 
+const WAIT = { timeout: 5000 };
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SharedService', () => {
@@ -180,7 +181,8 @@ describe('SharedService', () => {
   afterEach(() => vi.useRealTimers());
 
   function next(start: string): Promise<TestRequest> {
-    return vi.waitFor(() => http.expectOne((r) => r.urlWithParams.startsWith(start)));
+    // The first metadata import of a run is slow on a busy machine; a missing request still fails.
+    return vi.waitFor(() => http.expectOne((r) => r.urlWithParams.startsWith(start)), WAIT);
   }
 
   function open(start: string): TestRequest[] {
