@@ -1,6 +1,18 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import type { BgGeoConfig } from '../types';
+import {
+  fromPluginHttp,
+  fromPluginLocation,
+  fromPluginMotion,
+  fromPluginProvider,
+  fromPluginState,
+  PLUGIN_VERBOSE_LOG_LEVEL,
+  toError,
+  toLocationError,
+  toPluginConfig,
+} from './background-location-plugin';
 
 /** One recorded position, as the plugin hands it over. */
 export interface BgLocation {
@@ -133,12 +145,130 @@ export class UnavailableBackgroundLocation implements BackgroundLocation {
   }
 }
 
+type Plugin = (typeof import('@transistorsoft/capacitor-background-geolocation'))['default'];
+
+/**
+ * The background-geolocation plugin on a phone. It speaks grouped configurations and bare error
+ * codes; this adapter gives the app its flat configuration and `Error`s. Loaded on first use, so
+ * browsers never fetch the plugin's code.
+ */
+@Injectable()
+export class NativeBackgroundLocation implements BackgroundLocation {
+  readonly mostVerboseLogLevel = PLUGIN_VERBOSE_LOG_LEVEL;
+  private plugin?: Promise<Plugin>;
+
+  ready(config: BgConfig): Promise<BgState> {
+    return this.call((p) => p.ready(toPluginConfig(config))).then(fromPluginState);
+  }
+
+  setConfig(config: BgConfig): Promise<BgState> {
+    return this.call((p) => p.setConfig(toPluginConfig(config))).then(fromPluginState);
+  }
+
+  start(): Promise<BgState> {
+    return this.call((p) => p.start()).then(fromPluginState);
+  }
+
+  stop(): Promise<BgState> {
+    return this.call((p) => p.stop()).then(fromPluginState);
+  }
+
+  getState(): Promise<BgState> {
+    return this.call((p) => p.getState()).then(fromPluginState);
+  }
+
+  async getCurrentPosition(request: BgCurrentPositionRequest): Promise<BgLocation> {
+    const plugin = await this.load();
+    try {
+      return fromPluginLocation(await plugin.getCurrentPosition(request));
+    } catch (code) {
+      throw toLocationError(code);
+    }
+  }
+
+  onLocation(
+    handler: (location: BgLocation) => void,
+    onError: (error: BgLocationError) => void,
+  ): BgSubscription {
+    return this.subscribe((p) =>
+      p.onLocation(
+        (location) => handler(fromPluginLocation(location)),
+        (failure) => onError(toLocationError(failure)),
+      ),
+    );
+  }
+
+  onHttp(
+    onSuccess: (response: BgHttpEvent) => void,
+    onFailure: (response: BgHttpEvent) => void,
+  ): BgSubscription {
+    return this.subscribe((p) =>
+      p.onHttp((event) => (event.success ? onSuccess : onFailure)(fromPluginHttp(event))),
+    );
+  }
+
+  onMotionChange(handler: (event: BgMotionChangeEvent) => void): BgSubscription {
+    return this.subscribe((p) => p.onMotionChange((event) => handler(fromPluginMotion(event))));
+  }
+
+  onProviderChange(handler: (event: BgProviderChangeEvent) => void): BgSubscription {
+    return this.subscribe((p) => p.onProviderChange((event) => handler(fromPluginProvider(event))));
+  }
+
+  startBackgroundTask(): Promise<number> {
+    return this.call((p) => p.startBackgroundTask());
+  }
+
+  stopBackgroundTask(taskId: number): Promise<void> {
+    return this.call((p) => p.stopBackgroundTask(taskId));
+  }
+
+  private async call<T>(operation: (plugin: Plugin) => Promise<T>): Promise<T> {
+    const plugin = await this.load();
+    try {
+      return await operation(plugin);
+    } catch (failure) {
+      throw toError(failure);
+    }
+  }
+
+  /** Handlers are asked for synchronously, the plugin arrives later: removal may come first. */
+  private subscribe(add: (plugin: Plugin) => BgSubscription): BgSubscription {
+    let removed = false;
+    let added: BgSubscription | undefined;
+    this.load().then(
+      (plugin) => {
+        if (!removed) added = add(plugin);
+      },
+      (error: unknown) => console.warn('background location events unavailable', error),
+    );
+    return {
+      remove: () => {
+        removed = true;
+        added?.remove();
+        added = undefined;
+      },
+    };
+  }
+
+  private load(): Promise<Plugin> {
+    this.plugin ??= import('@transistorsoft/capacitor-background-geolocation').then((m) => m.default);
+    // A failed load is not kept: the next call tries again.
+    this.plugin.catch(() => (this.plugin = undefined));
+    return this.plugin;
+  }
+}
+
 /**
  * The native background-location plugin: records positions by itself, also while the app is in the
  * background, and uploads each one to the configured address (HTTP auto-sync) with the configured
  * headers and extras.
  */
-@Injectable({ providedIn: 'root', useClass: UnavailableBackgroundLocation })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativeBackgroundLocation() : new UnavailableBackgroundLocation(),
+})
 export abstract class BackgroundLocation {
   /** The plugin's most detailed log level. */
   abstract readonly mostVerboseLogLevel: number;
