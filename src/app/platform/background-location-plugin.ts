@@ -20,11 +20,8 @@ import type {
   BgState,
 } from './background-location';
 
-// Translation between the app's flat plugin configuration and the grouped one the plugin speaks.
-// Types only are imported here, so nothing of the plugin reaches the browser's bundle.
-
-/** The plugin's `LogLevel.Verbose`, kept as a number so that reading it loads nothing. */
-export const PLUGIN_VERBOSE_LOG_LEVEL = 5;
+// Translation between the app's flat plugin configuration and the grouped one the plugin speaks,
+// loaded together with the plugin. Types only are imported from it here.
 
 /** The keys of `values` whose value is given; undefined when none is. */
 function given<T extends object>(values: T): T | undefined {

@@ -2,17 +2,6 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 import type { BgGeoConfig } from '../types';
-import {
-  fromPluginHttp,
-  fromPluginLocation,
-  fromPluginMotion,
-  fromPluginProvider,
-  fromPluginState,
-  PLUGIN_VERBOSE_LOG_LEVEL,
-  toError,
-  toLocationError,
-  toPluginConfig,
-} from './background-location-plugin';
 
 /** One recorded position, as the plugin hands it over. */
 export interface BgLocation {
@@ -146,43 +135,47 @@ export class UnavailableBackgroundLocation implements BackgroundLocation {
 }
 
 type Plugin = (typeof import('@transistorsoft/capacitor-background-geolocation'))['default'];
+type Adapt = typeof import('./background-location-plugin');
+
+/** The plugin's `LogLevel.Verbose`, kept as a number so that reading it loads nothing. */
+const PLUGIN_VERBOSE_LOG_LEVEL = 5;
 
 /**
  * The background-geolocation plugin on a phone. It speaks grouped configurations and bare error
- * codes; this adapter gives the app its flat configuration and `Error`s. Loaded on first use, so
- * browsers never fetch the plugin's code.
+ * codes; this adapter gives the app its flat configuration and `Error`s. The plugin and the
+ * translation are loaded on first use, so browsers never fetch their code.
  */
 @Injectable()
 export class NativeBackgroundLocation implements BackgroundLocation {
   readonly mostVerboseLogLevel = PLUGIN_VERBOSE_LOG_LEVEL;
-  private plugin?: Promise<Plugin>;
+  private loaded?: Promise<[Plugin, Adapt]>;
 
   ready(config: BgConfig): Promise<BgState> {
-    return this.call((p) => p.ready(toPluginConfig(config))).then(fromPluginState);
+    return this.call((p, a) => p.ready(a.toPluginConfig(config)).then(a.fromPluginState));
   }
 
   setConfig(config: BgConfig): Promise<BgState> {
-    return this.call((p) => p.setConfig(toPluginConfig(config))).then(fromPluginState);
+    return this.call((p, a) => p.setConfig(a.toPluginConfig(config)).then(a.fromPluginState));
   }
 
   start(): Promise<BgState> {
-    return this.call((p) => p.start()).then(fromPluginState);
+    return this.call((p, a) => p.start().then(a.fromPluginState));
   }
 
   stop(): Promise<BgState> {
-    return this.call((p) => p.stop()).then(fromPluginState);
+    return this.call((p, a) => p.stop().then(a.fromPluginState));
   }
 
   getState(): Promise<BgState> {
-    return this.call((p) => p.getState()).then(fromPluginState);
+    return this.call((p, a) => p.getState().then(a.fromPluginState));
   }
 
   async getCurrentPosition(request: BgCurrentPositionRequest): Promise<BgLocation> {
-    const plugin = await this.load();
+    const [plugin, adapt] = await this.load();
     try {
-      return fromPluginLocation(await plugin.getCurrentPosition(request));
+      return adapt.fromPluginLocation(await plugin.getCurrentPosition(request));
     } catch (code) {
-      throw toLocationError(code);
+      throw adapt.toLocationError(code);
     }
   }
 
@@ -190,10 +183,10 @@ export class NativeBackgroundLocation implements BackgroundLocation {
     handler: (location: BgLocation) => void,
     onError: (error: BgLocationError) => void,
   ): BgSubscription {
-    return this.subscribe((p) =>
+    return this.subscribe((p, a) =>
       p.onLocation(
-        (location) => handler(fromPluginLocation(location)),
-        (failure) => onError(toLocationError(failure)),
+        (location) => handler(a.fromPluginLocation(location)),
+        (failure) => onError(a.toLocationError(failure)),
       ),
     );
   }
@@ -202,17 +195,17 @@ export class NativeBackgroundLocation implements BackgroundLocation {
     onSuccess: (response: BgHttpEvent) => void,
     onFailure: (response: BgHttpEvent) => void,
   ): BgSubscription {
-    return this.subscribe((p) =>
-      p.onHttp((event) => (event.success ? onSuccess : onFailure)(fromPluginHttp(event))),
+    return this.subscribe((p, a) =>
+      p.onHttp((event) => (event.success ? onSuccess : onFailure)(a.fromPluginHttp(event))),
     );
   }
 
   onMotionChange(handler: (event: BgMotionChangeEvent) => void): BgSubscription {
-    return this.subscribe((p) => p.onMotionChange((event) => handler(fromPluginMotion(event))));
+    return this.subscribe((p, a) => p.onMotionChange((event) => handler(a.fromPluginMotion(event))));
   }
 
   onProviderChange(handler: (event: BgProviderChangeEvent) => void): BgSubscription {
-    return this.subscribe((p) => p.onProviderChange((event) => handler(fromPluginProvider(event))));
+    return this.subscribe((p, a) => p.onProviderChange((event) => handler(a.fromPluginProvider(event))));
   }
 
   startBackgroundTask(): Promise<number> {
@@ -223,22 +216,22 @@ export class NativeBackgroundLocation implements BackgroundLocation {
     return this.call((p) => p.stopBackgroundTask(taskId));
   }
 
-  private async call<T>(operation: (plugin: Plugin) => Promise<T>): Promise<T> {
-    const plugin = await this.load();
+  private async call<T>(operation: (plugin: Plugin, adapt: Adapt) => Promise<T>): Promise<T> {
+    const [plugin, adapt] = await this.load();
     try {
-      return await operation(plugin);
+      return await operation(plugin, adapt);
     } catch (failure) {
-      throw toError(failure);
+      throw adapt.toError(failure);
     }
   }
 
   /** Handlers are asked for synchronously, the plugin arrives later: removal may come first. */
-  private subscribe(add: (plugin: Plugin) => BgSubscription): BgSubscription {
+  private subscribe(add: (plugin: Plugin, adapt: Adapt) => BgSubscription): BgSubscription {
     let removed = false;
     let added: BgSubscription | undefined;
     this.load().then(
-      (plugin) => {
-        if (!removed) added = add(plugin);
+      ([plugin, adapt]) => {
+        if (!removed) added = add(plugin, adapt);
       },
       (error: unknown) => console.warn('background location events unavailable', error),
     );
@@ -251,11 +244,14 @@ export class NativeBackgroundLocation implements BackgroundLocation {
     };
   }
 
-  private load(): Promise<Plugin> {
-    this.plugin ??= import('@transistorsoft/capacitor-background-geolocation').then((m) => m.default);
+  private load(): Promise<[Plugin, Adapt]> {
+    this.loaded ??= Promise.all([
+      import('@transistorsoft/capacitor-background-geolocation').then((m) => m.default),
+      import('./background-location-plugin'),
+    ]);
     // A failed load is not kept: the next call tries again.
-    this.plugin.catch(() => (this.plugin = undefined));
-    return this.plugin;
+    this.loaded.catch(() => (this.loaded = undefined));
+    return this.loaded;
   }
 }
 
