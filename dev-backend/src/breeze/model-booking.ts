@@ -34,7 +34,8 @@ const BOOKING_TYPES: Record<string, TypeSpecForm> = {
   },
   ResourceTag: { props: 'Resource_OID:Int32!>Resource TagName:String!(100)' },
   WorkHour: {
-    props: 'Resource_OID:Int32!>Resource FromDate:DateTime! ToDate:DateTime! AllDay:Boolean Unavailable:Boolean',
+    props:
+      'Resource_OID:Int32!>Resource FromDate:DateTime! ToDate:DateTime! AllDay:Boolean Unavailable:Boolean',
   },
   BookingResourceConnector: {
     props:
@@ -96,7 +97,8 @@ export function addBookingTypes(spec: Record<string, TypeSpecForm>): void {
       [...base.props.split(/\s+/), ...(base.many ?? '').split(/\s+/)].filter(Boolean).map(wordName),
     );
     for (const word of [...(ext.props ?? '').split(/\s+/), ...(ext.many ?? '').split(/\s+/)]) {
-      if (word && taken.has(wordName(word))) throw new Error(`Model: ${name}.${wordName(word)} is defined twice`);
+      if (word && taken.has(wordName(word)))
+        throw new Error(`Model: ${name}.${wordName(word)} is defined twice`);
     }
     if (ext.props) base.props = `${base.props} ${ext.props}`;
     if (ext.many) base.many = base.many ? `${base.many} ${ext.many}` : ext.many;

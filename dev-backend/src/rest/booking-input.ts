@@ -99,6 +99,10 @@ export function oidParam(value: unknown, name: string): number {
 }
 
 /** Later dates first would make a booking that ends before it starts. */
-export function checkOrder(from: string | null | undefined, to: string | null | undefined, what: string): void {
+export function checkOrder(
+  from: string | null | undefined,
+  to: string | null | undefined,
+  what: string,
+): void {
   if (from && to && Date.parse(to) < Date.parse(from)) throw badRequest(`${what} ends before it starts`);
 }

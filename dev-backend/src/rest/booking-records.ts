@@ -91,7 +91,8 @@ export function resourceLocations(store: Store, resourceOid: number): Row[] {
 export function resourceRecord(store: Store, row: Row, window?: Window): Json {
   const oid = row.OID as number;
   const { userOptions: _o, permissionSet_OID: _p, isDeleted: _d, ...base } = plain('Resource', row);
-  const dept = typeof row.Department_OID === 'number' ? store.get('Department', row.Department_OID) : undefined;
+  const dept =
+    typeof row.Department_OID === 'number' ? store.get('Department', row.Department_OID) : undefined;
   const nodes = resourceNodes(store, oid);
   const locations = resourceLocations(store, oid).map((l) => ({ oid: l.OID, locationName: l.LocationName }));
   const team = typeof row.TeamNode_OID === 'number' ? store.get('ResourceNode', row.TeamNode_OID) : undefined;
@@ -122,7 +123,8 @@ export function resourceRecord(store: Store, row: Row, window?: Window): Json {
 }
 
 function storyLine(store: Store, story: Row): Json {
-  const dept = typeof story.Department_OID === 'number' ? store.get('Department', story.Department_OID) : undefined;
+  const dept =
+    typeof story.Department_OID === 'number' ? store.get('Department', story.Department_OID) : undefined;
   const extra = store
     .rows('StoryDepartment')
     .filter((s) => s.Story_OID === story.OID)
@@ -149,11 +151,21 @@ function commentCount(store: Store, key: string, oid: number): number {
   return Array.isArray(comments) ? comments.filter((c: Row) => c?.[key] === oid).length : 0;
 }
 
-function pubPointLine(store: Store, oid: unknown): Json | null {
+/** Publishing points are REST-only records of the story side, in the seed's `data` section. */
+export function pubPoint(store: Store, oid: unknown): Row | undefined {
   const points = store.data.pubPoints;
-  const point = Array.isArray(points) ? (points as Row[]).find((p) => p.oid === oid) : undefined;
+  return Array.isArray(points) ? (points as Row[]).find((p) => p.oid === oid) : undefined;
+}
+
+function pubPointLine(store: Store, oid: unknown): Json | null {
+  const point = pubPoint(store, oid);
   return point
-    ? { oid: point.oid, title: point.title, platform_OID: point.platform_OID, subPlatform_OID: point.subPlatform_OID }
+    ? {
+        oid: point.oid,
+        title: point.title,
+        platform_OID: point.platform_OID,
+        subPlatform_OID: point.subPlatform_OID,
+      }
     : null;
 }
 
@@ -172,10 +184,16 @@ export function bookingResources(store: Store, booking: Row): Json[] {
     const resource = store.get('Resource', c.Resource_OID as number);
     if (!live(resource)) continue;
     const { workHours: _w, ...record } = resourceRecord(store, resource);
-    out.push({ ...record, fromDate: c.FromDate ?? null, toDate: c.ToDate ?? null, isConfirmed: c.IsConfirmed === true });
+    out.push({
+      ...record,
+      fromDate: c.FromDate ?? null,
+      toDate: c.ToDate ?? null,
+      isConfirmed: c.IsConfirmed === true,
+    });
   }
   const single = booking.ResourceOID;
-  const resource = typeof single === 'number' && !oids.includes(single) ? store.get('Resource', single) : undefined;
+  const resource =
+    typeof single === 'number' && !oids.includes(single) ? store.get('Resource', single) : undefined;
   if (live(resource)) {
     const { workHours: _w, ...record } = resourceRecord(store, resource);
     out.push({ ...record, fromDate: null, toDate: null, isConfirmed: booking.BookingStatus === 2 });
@@ -189,17 +207,26 @@ export function liveBooking(store: Store, oid: unknown): Row | undefined {
 }
 
 /** The live work orders the user may see, in the order they were placed. */
-export function visibleRequests(store: Store, user: UserRecord | undefined, where: (r: Row) => boolean): Row[] {
+export function visibleRequests(
+  store: Store,
+  user: UserRecord | undefined,
+  where: (r: Row) => boolean,
+): Row[] {
   return store
     .rows('BookingRequest')
-    .filter((r) => live(r) && where(r))
-    .filter((r) => typeof r.Story_OID !== 'number' || storyVisible(store, store.get('Story', r.Story_OID), user));
+    .filter((r) => live(r) && where(r) && canSee(store, 'BookingRequest', r, user));
 }
 
-export function requestRecord(store: Store, row: Row, user: UserRecord | undefined, withBooking: boolean): Json {
+export function requestRecord(
+  store: Store,
+  row: Row,
+  user: UserRecord | undefined,
+  withBooking: boolean,
+): Json {
   const story = typeof row.Story_OID === 'number' ? store.get('Story', row.Story_OID) : undefined;
   const project = typeof row.Project_OID === 'number' ? store.get('Project', row.Project_OID) : undefined;
-  const node = typeof row.ResourceNode_OID === 'number' ? store.get('ResourceNode', row.ResourceNode_OID) : undefined;
+  const node =
+    typeof row.ResourceNode_OID === 'number' ? store.get('ResourceNode', row.ResourceNode_OID) : undefined;
   const out: Json = {
     ...plain('BookingRequest', row),
     story: story ? storyLine(store, story) : null,
@@ -221,7 +248,12 @@ export function requestRecord(store: Store, row: Row, user: UserRecord | undefin
  * work order lies on a story the user may not see keeps its time but loses its title, which
  * usually names that story.
  */
-export function bookingRecord(store: Store, row: Row, user: UserRecord | undefined, withRequests: boolean): Json {
+export function bookingRecord(
+  store: Store,
+  row: Row,
+  user: UserRecord | undefined,
+  withRequests: boolean,
+): Json {
   const all = store.rows('BookingRequest').filter((r) => live(r) && r.Booking_OID === row.OID);
   const shown = visibleRequests(store, user, (r) => r.Booking_OID === row.OID);
   const { resourceOID: _r, isDeleted: _d, ...base } = plain('Booking', row);
