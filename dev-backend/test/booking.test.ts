@@ -316,11 +316,18 @@ describe('booking interface', () => {
       assert.ok(!left.some((x: Json) => x.oid === source.oid));
 
       // The entity service's save of a booking table tells the booking tabs as well.
-      const aspect = { entityTypeName: 'StorySource:#Quorvane.Model', entityState: 'Added', originalValuesMap: {} };
+      const aspect = {
+        entityTypeName: 'StorySource:#Quorvane.Model',
+        entityState: 'Added',
+        originalValuesMap: {},
+      };
       await json(
         as.editor('/backend/api/breeze/SaveChanges', {
           method: 'POST',
-          json: { entities: [{ OID: -1, Story_OID: 5, Resource_OID: 301, entityAspect: aspect }], saveOptions: {} },
+          json: {
+            entities: [{ OID: -1, Story_OID: 5, Resource_OID: 301, entityAspect: aspect }],
+            saveOptions: {},
+          },
         }),
       );
       assert.deepEqual(JSON.parse((await heard('Request', 'Added')).requestMulti).stories, [{ oid: 5 }]);
