@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- answers of the booking interface are walked dynamically here */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import WebSocket from 'ws';
@@ -379,7 +380,7 @@ describe('booking interface', () => {
       ['booking', { ...good, resources: [] }, 400, /at least one/],
       ['booking', { ...good, fromDate: '2030-02-30T08:00:00Z' }, 400, /fromDate is not a valid date/],
       ['booking', { ...good, toDate: '2029-12-31T08:00:00Z' }, 400, /ends before it starts/],
-      ['booking', { ...good, resources: [{ OID: 9007199254740993 }] }, 400, /whole number/],
+      ['booking', { ...good, resources: [{ OID: 2 ** 53 + 2 }] }, 400, /whole number/],
       ['booking', { ...good, resources: [{ OID: 99999 }] }, 404, /Resource 99999/],
       // A bad work order refuses the whole booking, which is then not made either.
       ['booking', { ...good, requests: [{ story_OID: '1', requestStatus: 7 }] }, 400, /requestStatus/],

@@ -34,10 +34,13 @@ export class Fields {
     return n;
   }
 
-  requiredInt(name: string): number {
-    const v = this.int(name);
-    if (v === undefined || v === null) throw badRequest(`${this.label(name)} is required`);
-    return v;
+  /** The first of the given spellings that is present (clients write some keys in two cases). */
+  requiredInt(name: string, ...aliases: string[]): number {
+    for (const n of [name, ...aliases]) {
+      const v = this.int(n);
+      if (v !== undefined && v !== null) return v;
+    }
+    throw badRequest(`${this.label(name)} is required`);
   }
 
   bool(name: string): boolean | null | undefined {

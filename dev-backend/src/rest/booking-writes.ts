@@ -165,7 +165,7 @@ export function createBooking(store: Store, body: unknown, user: UserRecord): Wr
     ...new Set(
       listed.map((item, i) => {
         const r = objectFields(item, `resources[${i}]`);
-        return mustExist(store, 'Resource', r.int('OID') ?? r.requiredInt('oid'), 'Resource').OID as number;
+        return mustExist(store, 'Resource', r.requiredInt('OID', 'oid'), 'Resource').OID as number;
       }),
     ),
   ];
@@ -218,12 +218,7 @@ export function createBooking(store: Store, body: unknown, user: UserRecord): Wr
 
 export function connectResource(store: Store, body: unknown, user: UserRecord): Written {
   const f = objectFields(body);
-  const booking = mustExist(
-    store,
-    'Booking',
-    f.int('booking_OID') ?? f.requiredInt('Booking_OID'),
-    'Booking',
-  );
+  const booking = mustExist(store, 'Booking', f.requiredInt('booking_OID', 'Booking_OID'), 'Booking');
   const resourceOid = f.int('resource_OID') ?? f.object('resource')?.requiredInt('OID');
   if (resourceOid == null) throw badRequest('resource_OID is required');
   const resource = mustExist(store, 'Resource', resourceOid, 'Resource');
@@ -314,7 +309,7 @@ export function deleteResourceNode(store: Store, oid: number): Written {
 
 export function saveRequest(store: Store, body: unknown, user: UserRecord): Written {
   const f = objectFields(body);
-  const request = mustExist(store, 'BookingRequest', f.int('oid') ?? f.requiredInt('OID'), 'Work order');
+  const request = mustExist(store, 'BookingRequest', f.requiredInt('oid', 'OID'), 'Work order');
   const story = visibleStory(store, request.Story_OID as number, user);
   for (const [json, column] of [
     ['story_OID', 'Story_OID'],
