@@ -121,7 +121,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     userRoutes(store),
     storyRoutes(store, announce),
     timelineRoutes(store),
-    pubRoutes(store),
+    pubRoutes(store, announce),
     bookingResourceRoutes(store),
   );
   app.use('/bookapi/api', user, bookingRoutes(store, announce));
