@@ -4,7 +4,8 @@ import type { Row, Store, UserRecord } from '../store/store.ts';
 import { entityType } from '../breeze/model.ts';
 import { wireValues } from '../breeze/graph.ts';
 import { canSee } from '../breeze/visibility.ts';
-import { notFound } from './http.ts';
+import { commentCount } from './comments.ts';
+import { byOid, dataList } from './collections.ts';
 
 export type Json = Record<string, unknown>;
 
@@ -42,17 +43,6 @@ export function overlaps(row: Row, w: Window, fromKey = 'FromDate', toKey = 'ToD
 const live = (row: Row | undefined): row is Row => !!row && row.IsDeleted !== true;
 const byKey = (key: string) => (a: Row, b: Row) =>
   (Number(a[key]) || 0) - (Number(b[key]) || 0) || (a.OID as number) - (b.OID as number);
-
-export function storyVisible(store: Store, story: Row | undefined, user: UserRecord | undefined): boolean {
-  return live(story) && canSee(store, 'Story', story, user);
-}
-
-/** A story the user may work with; a private story of someone else answers as unknown. */
-export function visibleStory(store: Store, oid: number, user: UserRecord | undefined): Row {
-  const story = store.get('Story', oid);
-  if (!storyVisible(store, story, user)) throw notFound(`Story ${oid} not found`);
-  return story!;
-}
 
 export function nodeRecord(node: Row): Json {
   const { isDeleted: _d, ...rest } = plain('ResourceNode', node);
@@ -145,16 +135,9 @@ function storyLine(store: Store, story: Row): Json {
   };
 }
 
-/** Comments on a work order or a source, wherever the comment list keeps them. */
-function commentCount(store: Store, key: string, oid: number): number {
-  const comments = store.data.comments;
-  return Array.isArray(comments) ? comments.filter((c: Row) => c?.[key] === oid).length : 0;
-}
-
-/** Publishing points are REST-only records of the story side, in the seed's `data` section. */
+/** Publishing points are REST-only records of the story side. */
 export function pubPoint(store: Store, oid: unknown): Row | undefined {
-  const points = store.data.pubPoints;
-  return Array.isArray(points) ? (points as Row[]).find((p) => p.oid === oid) : undefined;
+  return typeof oid === 'number' ? byOid(dataList(store, 'pubPoints'), oid) : undefined;
 }
 
 function pubPointLine(store: Store, oid: unknown): Json | null {

@@ -14,8 +14,8 @@ import {
   pubPoint,
   requestRecord,
   sourceRecord,
-  visibleStory,
 } from './booking-records.ts';
+import { visibleStory } from './access.ts';
 
 export interface Written {
   body: unknown;

@@ -8,7 +8,8 @@ import type { EntityUpdate } from '../breeze/index.ts';
 import { requireModify } from '../auth/bearer.ts';
 import { intParam, methodNotAllowed, notFound } from './http.ts';
 import { oidParam } from './booking-input.ts';
-import { nodeTree, requestRecord, sourceRecord, visibleRequests, visibleStory } from './booking-records.ts';
+import { nodeTree, requestRecord, sourceRecord, visibleRequests } from './booking-records.ts';
+import { visibleStory } from './access.ts';
 import { filteredBookings, resourceBookings } from './booking-search.ts';
 import {
   connectResource,
