@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { Store } from './store/store.ts';
+import { dayKey, localDay } from './store/dates.ts';
 import type { EntityUpdate } from './breeze/index.ts';
 import {
   DEFAULT_ACCESS_TOKEN_TTL,
@@ -85,7 +86,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       controlRoutes({
         log,
         reset() {
-          store.reset();
+          store.resetClock();
           hub.reset();
           positions.length = 0;
           log.clearRules();
@@ -95,6 +96,18 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         dropHub: () => hub.dropSockets(),
         positions: () => positions,
         setTokenTtl: (s) => identity.setAccessTokenTtl(s),
+        clock(now, zone) {
+          if (now !== undefined || zone !== undefined) store.setClock(now, zone);
+          const time = store.time();
+          const today = localDay(time);
+          const [y, m, d] = today.split('-').map(Number);
+          return {
+            now: time.toISOString(),
+            zone: store.zone,
+            today,
+            todayKey: dayKey(y, m, d)!.toISOString(),
+          };
+        },
       }),
     );
   }
