@@ -8,7 +8,7 @@ import { findProp, typeFromClientName, MODEL, NAMESPACE, type DataProp, type Str
 import { GraphWriter } from './graph.ts';
 import { updatesFor, type Applied } from './updates.ts';
 import type { BreezeResult } from './index.ts';
-import { canSee, privateRuleProblem } from './visibility.ts';
+import { canSee, isGuarded, privateRuleProblem } from './visibility.ts';
 
 type State = 'Added' | 'Modified' | 'Deleted';
 
@@ -172,7 +172,8 @@ export function saveChanges(
 
   for (const c of changes) {
     const tn = dotNetName(c.type.name);
-    const existing = store.get(c.type.name, c.key);
+    // A temporary key (zero or less) names no stored row: no need to look.
+    const existing = c.key > 0 ? store.get(c.type.name, c.key) : undefined;
     if (c.state === 'Added') {
       if (c.key > 0 && existing) fail(tn, c.key, 'Exists', `${c.type.name} ${c.key} already exists`);
     } else if (!existing || !canSee(store, c.type.name, existing, user)) {
@@ -189,9 +190,8 @@ export function saveChanges(
     );
     if (ruleProblem) fail(tn, c.key, 'Forbidden', ruleProblem);
     if (c.state === 'Deleted') continue;
-    // The row as it will be stored must stay visible to its saver: no link onto a hidden story.
-    const after: Row = { ...existing, ...c.raw };
-    if (!canSee(store, c.type.name, after, user)) {
+    // A link row must not be pointed at a story hidden from its saver.
+    if (!isGuarded(c.type.name) && !canSee(store, c.type.name, { ...existing, ...c.raw }, user)) {
       fail(tn, c.key, 'MissingParent', `${c.type.name} ${c.key} names a row that does not exist`);
       continue;
     }

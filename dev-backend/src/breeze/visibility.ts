@@ -7,6 +7,9 @@ import { MODEL } from './model.ts';
 
 const GUARDED = new Set(['Story', 'DayLog']);
 
+/** Whether rows of this type can be private themselves (rather than through a story). */
+export const isGuarded = (typeName: string): boolean => GUARDED.has(typeName);
+
 /** Per type, the foreign keys that name a guarded row (a story's own copy link is not one). */
 const GUARDED_LINKS: ReadonlyMap<string, { key: string; target: string }[]> = new Map(
   [...MODEL.values()].map((t) => [
@@ -59,7 +62,8 @@ export function isAuthor(row: Row, user: UserRecord): boolean {
   return row.CreatedByOID === user.resourceOid;
 }
 
-const AUTHOR_COLUMNS = ['CreatedByOID', 'CreatedByName', 'PermissionSet_OID'];
+/** Who wrote a private row and who may see it: its author's to change. */
+const AUTHOR_COLUMNS = ['CreatedByOID', 'CreatedByName', 'PermissionSet_OID', 'IsPrivate'];
 const PERMISSION_VALUES = new Set(['StringValue', 'OidValue']);
 
 /** The private rows (of any author) whose visibility a permission set decides. */
