@@ -108,9 +108,9 @@ function checkRequest(store: Store, story: Row, row: Row, where: string): void {
   checkOrder(row.AssignedFrom as string, row.AssignedTo as string, `${where}The assigned period`);
 }
 
-const stamp = (user: UserRecord): Row => ({
+const stamp = (store: Store, user: UserRecord): Row => ({
   CreatedByOID: user.resourceOid,
-  DateCreated: new Date().toISOString(),
+  DateCreated: store.time().toISOString(),
   IsDeleted: false,
 });
 
@@ -172,7 +172,7 @@ export function createBooking(store: Store, body: unknown, user: UserRecord): Wr
       OID: store.nextOid('BookingRequest'),
       Booking_OID: row.OID,
       ...request,
-      ...stamp(user),
+      ...stamp(store, user),
     };
     store.rows('BookingRequest').push(saved);
     updates.push(requestMessage(saved.OID as number, saved.Story_OID, 'Added', user.resourceOid));
@@ -325,7 +325,7 @@ export function saveStorySource(store: Store, body: unknown, user: UserRecord): 
     BookingType: changes.BookingType ?? 'general',
     Story_OID: story.OID,
     Resource_OID: resource.OID,
-    ...stamp(user),
+    ...stamp(store, user),
   };
   checkLengths('StorySource', row, '');
   checkStoryParts(store, story, row, '');
