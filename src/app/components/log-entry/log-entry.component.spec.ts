@@ -65,11 +65,13 @@ function paste(quill: QuillType, data: Record<string, string>): void {
   quill.root.dispatchEvent(event);
 }
 
-beforeAll(() => {
+beforeAll(async () => {
   // jsdom measures no layout; the editor asks for the caret's box when it scrolls it into view.
   Range.prototype.getBoundingClientRect ??= () => new DOMRect();
   Range.prototype.getClientRects ??= () => [] as unknown as DOMRectList;
-});
+  // The modal loads the editor library on first use; on a busy machine that alone can take seconds.
+  await Promise.all([import('ngx-quill'), import('quill'), import('./plain-text-clipboard')]);
+}, 60_000);
 
 beforeEach(async () => {
   modal = new FakeModalController();
@@ -82,7 +84,7 @@ beforeEach(async () => {
   await new Promise((resolve) => translate.use('nb').subscribe(resolve));
 });
 
-describe('rich-text editor modal', () => {
+describe('rich-text editor modal', { timeout: 20_000 }, () => {
   it('shows the title and the text, and hands back the edited text with the save flag', async () => {
     const t = await open({ textTitle: 'Publishing plan', textBody: '<p>First <strong>draft</strong></p>' });
     expect(t.host.querySelector('.log-entry-title')?.textContent?.trim()).toBe('Publishing plan');
