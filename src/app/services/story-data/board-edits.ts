@@ -3,7 +3,6 @@ import { OAuthService } from 'angular-oauth2-oidc';
 import { FileUploadTransport, type UploadProgressEvent } from '../../platform/file-upload';
 import type { AttachmentItem, BoardEntity, CameraPhoto, StoryRecord } from '../../types';
 import { BreezeService, EntityServiceAuthError } from '../entity/breeze.service';
-import { captureException } from '../errors/error-reporting';
 import { idValue } from './request-address';
 import type { StoryDataService } from './story-data.service';
 
@@ -51,11 +50,6 @@ export function storyImagePath(thumbPath: string): string {
   return at >= 0 ? thumbPath.slice(0, at) : thumbPath;
 }
 
-/** The entity service reports its own failures, except the refused login, which ends here. */
-function reportSaveFailure(error: unknown): void {
-  if (error instanceof EntityServiceAuthError) captureException(error);
-}
-
 export class BoardEdits {
   /** The latest list load, so an upload can tell when its reload has ended. */
   private lastListLoad: Promise<void> = Promise.resolve();
@@ -66,6 +60,11 @@ export class BoardEdits {
     private readonly transfer: FileUploadTransport,
     private readonly oauth: OAuthService,
   ) {}
+
+  /** The entity service reports its own failures, except the refused login, which ends here. */
+  private readonly reportSaveFailure = (error: unknown): void => {
+    if (error instanceof EntityServiceAuthError) this.host.errors.report(error);
+  };
 
   private open(): StoryRecord | undefined {
     return this.host.storyItem === 0 ? undefined : this.host.storyItem;
@@ -89,7 +88,7 @@ export class BoardEdits {
           resolve();
         },
         error: (error: unknown) => {
-          captureException(error);
+          this.host.errors.report(error);
           reject(error);
         },
       });
@@ -128,7 +127,7 @@ export class BoardEdits {
       await this.updateAttachmentItems();
       return created;
     } catch (error) {
-      captureException(error);
+      this.host.errors.report(error);
       throw error;
     }
   }
@@ -150,7 +149,7 @@ export class BoardEdits {
       .saveChanges()
       .then(() => this.updateAttachmentItems())
       .then(() => this.host.sortAttachmentItems())
-      .catch(reportSaveFailure);
+      .catch(this.reportSaveFailure);
   }
 
   setAsStoryImage(file: AttachmentItem): void {
@@ -158,7 +157,7 @@ export class BoardEdits {
     const thumb = file?.attachedFile?.thumbPath;
     if (!open || !file?.attachedFile) return;
     open.imagePath = storyImagePath(thumb ?? '');
-    this.breeze.saveChanges().catch(reportSaveFailure);
+    this.breeze.saveChanges().catch(this.reportSaveFailure);
   }
 
   private async upload(source: string, choice: FileChoice): Promise<void> {
@@ -188,7 +187,7 @@ export class BoardEdits {
       );
     } catch (error) {
       host.fileUploadProgress = false;
-      captureException(error);
+      this.host.errors.report(error);
       return;
     }
     host.fileUploadProgress = UPLOAD_ACCEPTED;

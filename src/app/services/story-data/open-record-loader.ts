@@ -2,7 +2,7 @@ import type { BgTab, EntityCategory, ProjectFolder, StoryRecord } from '../../ty
 import { ConnectivityService } from '../core/connectivity.service';
 import { UtilityService } from '../core/utility.service';
 import { BreezeService } from '../entity/breeze.service';
-import { captureException, captureMessage } from '../errors/error-reporting';
+import { captureMessage } from '../errors/error-reporting';
 import { parseId } from './request-address';
 import type { StoryDataService } from './story-data.service';
 
@@ -134,7 +134,7 @@ export class OpenRecordLoader {
     }
     const load = ++this.latest;
     return run(oid, load).catch((error: unknown) => {
-      captureException(error);
+      this.host.errors.report(error);
       if (load === this.latest) host.loadingStory = false;
       throw error;
     });
@@ -161,7 +161,7 @@ export class OpenRecordLoader {
     const host = this.host;
     host.getStoryOwner(oID).subscribe({
       next: (owner) => this.ifOpen(oID, false, (open) => owner?.name && (open.storyOwnerName = owner.name)),
-      error: (error: unknown) => captureException(error),
+      error: this.host.errors.report,
     });
     const copied = record.copiedFromStory;
     if (copied?.calFromDate) {

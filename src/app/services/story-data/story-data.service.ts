@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
 import dayjs from 'dayjs/esm';
@@ -30,7 +30,8 @@ import { DataConsumptionService } from '../core/data-consumption.service';
 import { StaticDataService } from '../core/static-data.service';
 import { UtilityService } from '../core/utility.service';
 import { BreezeService } from '../entity/breeze.service';
-import { captureException, captureMessage } from '../errors/error-reporting';
+import { AppErrorsService } from '../errors/app-errors.service';
+import { captureMessage } from '../errors/error-reporting';
 import { HUB_CONNECTED } from '../hub/hub-connection';
 import { SignalrService } from '../hub/signalr.service';
 import { SharedService } from '../startup/shared.service';
@@ -104,6 +105,8 @@ export class StoryDataService extends StoryCalls {
   private subscribeTimer?: ReturnType<typeof setTimeout>;
   private subscription?: Subscription;
 
+  /** Failures this service catches are reported here; see the rule there. */
+  readonly errors = inject(AppErrorsService);
   private readonly loader: OpenRecordLoader;
   private readonly hub: StoryHubHandler;
   private readonly board: BoardEdits;
@@ -187,7 +190,7 @@ export class StoryDataService extends StoryCalls {
       },
       error: (error: unknown) => {
         this.utility.hideLoader(undefined, true);
-        captureException(error);
+        this.errors.report(error);
       },
     });
     this.pendingStories = answer.asObservable();
@@ -223,7 +226,7 @@ export class StoryDataService extends StoryCalls {
           this.groupHomeStories(list);
         },
         // The panels keep the last list; the next change notice or refresh loads again.
-        error: (error: unknown) => captureException(error),
+        error: this.errors.report,
       });
     }, TODAY_WAIT_MS);
   }
@@ -281,7 +284,7 @@ export class StoryDataService extends StoryCalls {
         this.fixCalendarData();
       },
       // The segment keeps the last list.
-      error: (error: unknown) => captureException(error),
+      error: this.errors.report,
     });
     this.dataConsumption
       .getDataFromServer<CalendarListItem[]>(

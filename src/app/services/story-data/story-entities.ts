@@ -13,7 +13,7 @@ import type {
   StoryRecord,
 } from '../../types';
 import { BreezeService, EntityServiceAuthError } from '../entity/breeze.service';
-import { captureException, captureMessage } from '../errors/error-reporting';
+import { captureMessage } from '../errors/error-reporting';
 import { SharedService } from '../startup/shared.service';
 import type { StoryDataService } from './story-data.service';
 
@@ -42,12 +42,6 @@ export function recentList(oid: number, stored: string | null): string {
   return cut >= 0 ? list.slice(0, cut) : list;
 }
 
-/** The entity service reports its failures itself, except a refused login. */
-function rethrowReported(error: unknown): never {
-  if (error instanceof EntityServiceAuthError) captureException(error);
-  throw error;
-}
-
 export class StoryEntities {
   constructor(
     private readonly host: StoryDataService,
@@ -59,8 +53,12 @@ export class StoryEntities {
     return this.host.storyItem === 0 ? undefined : this.host.storyItem;
   }
 
+  /** The entity service reports its failures itself, except a refused login. */
   private save(): Promise<SaveResult> {
-    return this.breeze.saveChanges().catch(rethrowReported);
+    return this.breeze.saveChanges().catch((error: unknown) => {
+      if (error instanceof EntityServiceAuthError) this.host.errors.report(error);
+      throw error;
+    });
   }
 
   createStoryFromEvent(storyOid: number): void {
@@ -129,7 +127,7 @@ export class StoryEntities {
         this.breeze.query('StoryBookings').where(this.breeze.predicate('story_OID', 'eq', oID)),
       );
     } catch (error) {
-      captureException(error);
+      this.host.errors.report(error);
       throw error;
     }
     this.shared.updateBookings();
