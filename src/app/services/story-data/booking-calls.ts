@@ -106,7 +106,7 @@ function allowedKind(controller: string | undefined, allowed: string[]): string 
 export abstract class BookingCalls {
   constructor(
     protected readonly dataConsumption: DataConsumptionService,
-    protected readonly staticData: StaticDataService,
+    readonly staticData: StaticDataService,
   ) {}
 
   private get bookApi(): string {

@@ -1,8 +1,7 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
-import dayjs from 'dayjs/esm';
-import { Observable, ReplaySubject, Subject, Subscription } from 'rxjs';
+import { Observable, Subject, Subscription } from 'rxjs';
 
 import { FileUploadTransport } from '../../platform/file-upload';
 import type {
@@ -31,22 +30,19 @@ import { StaticDataService } from '../core/static-data.service';
 import { UtilityService } from '../core/utility.service';
 import { BreezeService } from '../entity/breeze.service';
 import { AppErrorsService } from '../errors/app-errors.service';
-import { captureMessage } from '../errors/error-reporting';
 import { HUB_CONNECTED } from '../hub/hub-connection';
 import { SignalrService } from '../hub/signalr.service';
 import { SharedService } from '../startup/shared.service';
 import { BoardEdits, sortAttachmentList } from './board-edits';
-import { fixStoryList, groupHomeStories, sortStories } from './home-lists';
+import { DayLists } from './day-lists';
+import { fixStoryList, sortStories } from './home-lists';
 import { OpenRecordLoader, type Refresher } from './open-record-loader';
 import { applyPubPointChange, mergeSlots, secondsToTime } from './pub-list';
-import { dateValue } from './request-address';
 import {
   calendarHeaders,
-  calendarSegment,
   departmentHeaders,
   findTreeNode,
   refreshProgress,
-  storySegment,
   typeHeaders,
 } from './segment-lists';
 import { StoryCalls } from './story-calls';
@@ -54,9 +50,6 @@ import { StoryEntities, type AddResourceRequest } from './story-entities';
 import { StoryHubHandler } from './story-hub';
 
 const HUB_SUBSCRIBE_RETRY_MS = 1500;
-const STORIES_WAIT_MS = 500;
-const TODAY_WAIT_MS = 1000;
-const SEGMENT_RETRY_MS = 1000;
 
 /**
  * The one holder of the story data: the open story or group (`storyItem`), the home and segment
@@ -97,16 +90,12 @@ export class StoryDataService extends StoryCalls {
   readonly messageItem$: Observable<StoryDataUpdate> = this.updates.asObservable();
   private readonly myBookingsUpdate = new Subject<MyBookingsSignal>();
 
-  private getStoriesTimer?: ReturnType<typeof setTimeout>;
-  private pendingStories?: Observable<StoryListItem[] | null>;
-  private getStoriesTodayTimer?: ReturnType<typeof setTimeout>;
-  private filterStoriesTimeout?: ReturnType<typeof setTimeout>;
-  private filterCalendarsTimeout?: ReturnType<typeof setTimeout>;
   private subscribeTimer?: ReturnType<typeof setTimeout>;
   private subscription?: Subscription;
 
   /** Failures this service catches are reported here; see the rule there. */
   readonly errors = inject(AppErrorsService);
+  private readonly lists: DayLists;
   private readonly loader: OpenRecordLoader;
   private readonly hub: StoryHubHandler;
   private readonly board: BoardEdits;
@@ -126,6 +115,7 @@ export class StoryDataService extends StoryCalls {
     readonly errorHandler: ErrorHandler,
   ) {
     super(dataConsumption, staticData, shared);
+    this.lists = new DayLists(this, shared, utility, dataConsumption);
     this.loader = new OpenRecordLoader(this, breeze, connectivity, utility);
     this.hub = new StoryHubHandler(this, shared);
     this.board = new BoardEdits(this, breeze, transfer, oauth);
@@ -177,71 +167,22 @@ export class StoryDataService extends StoryCalls {
     this.updates.next({ updateType: 'storiesFull' });
   }
 
-  // Home lists.
+  // Home lists and the stories and events segments.
 
-  /** The view date's list, loaded after a 500 ms wait that merges bursts of calls into one request. */
   getStories(): Observable<StoryListItem[] | null> {
-    if (this.pendingStories) return this.pendingStories;
-    const answer = new ReplaySubject<StoryListItem[] | null>(1);
-    answer.subscribe({
-      next: (list) => {
-        this.storyList = list ?? [];
-        this.processStories(this.storyList);
-      },
-      error: (error: unknown) => {
-        this.utility.hideLoader(undefined, true);
-        this.errors.report(error);
-      },
-    });
-    this.pendingStories = answer.asObservable();
-    this.getStoriesTimer = setTimeout(() => {
-      this.getStoriesTimer = undefined;
-      this.pendingStories = undefined;
-      this.dayList(this.shared.viewDate).subscribe(answer);
-    }, STORIES_WAIT_MS);
-    return this.pendingStories;
+    return this.lists.getStories();
   }
 
   processStories(list: StoryListItem[]): void {
-    sortStories(list);
-    this.fixStoryList(list);
-    this.fixStoryData();
-    if (dayjs(this.shared.viewDate).isSame(dayjs(), 'day')) {
-      this.storyListToday = list;
-      this.groupHomeStories(list);
-    }
-    this.utility.hideLoader(undefined, true);
+    this.lists.processStories(list);
   }
 
-  /** Today's list for the home panels; a call while one waits is dropped. */
   getTodayStories(): void {
-    captureMessage('()=> getTodayStories()', 'debug');
-    if (this.getStoriesTodayTimer) return;
-    this.getStoriesTodayTimer = setTimeout(() => {
-      this.getStoriesTodayTimer = undefined;
-      this.dayList(this.utility.getDateToday()).subscribe({
-        next: (answer) => {
-          const list = this.fixStoryList(answer ?? []);
-          this.storyListToday = list;
-          this.groupHomeStories(list);
-        },
-        // The panels keep the last list; the next change notice or refresh loads again.
-        error: this.errors.report,
-      });
-    }, TODAY_WAIT_MS);
-  }
-
-  private dayList(day: string): Observable<StoryListItem[] | null> {
-    const value = dateValue(day);
-    return this.dataConsumption.getDataFromServer<StoryListItem[]>(
-      `${this.api}/stories/leftmenu?toDateString=${value}&fromDateString=${value}`,
-    );
+    this.lists.getTodayStories();
   }
 
   groupHomeStories(list: StoryListItem[]): void {
-    const { lists, count } = groupHomeStories(list, this.shared.user);
-    this.homeStoryLists = lists;
-    this.numHomeStories = count;
+    this.lists.groupHomeStories(list);
   }
 
   fixStoryList(list: StoryListItem[]): StoryListItem[] {
@@ -252,60 +193,16 @@ export class StoryDataService extends StoryCalls {
     return sortStories(list);
   }
 
-  // Stories and events segments.
-
   fixStoryData(): void {
-    clearTimeout(this.filterStoriesTimeout);
-    this.filterStoriesTimeout = undefined;
-    const user = this.shared.user;
-    const options = user?.localOptions;
-    if (!this.storyList || !user || !options || !this.shared.commonData.departments) {
-      captureMessage('FIX STORY DATA 2', 'debug');
-      this.filterStoriesTimeout = setTimeout(() => this.fixStoryData(), SEGMENT_RETRY_MS);
-      return;
-    }
-    this.dataStoreAPI.storySortableCategories = options.groupByStoryType
-      ? this.getSortableCategories()
-      : this.getSortableDepartments();
-    const { categories, count } = storySegment(this.storyList, user, options);
-    this.dataStoreAPI.storyCategories = categories;
-    this.numSortedStories = count;
+    this.lists.fixStoryData();
   }
 
-  /** The view date's events; the service takes the answer itself and callers share the request. */
   getStoryCalendarList(): Observable<CalendarListItem[] | null> {
-    const day = dateValue(dayjs(this.shared.viewDate).hour(12).minute(0).second(0).millisecond(0).format());
-    const answer = new ReplaySubject<CalendarListItem[] | null>(1);
-    answer.subscribe({
-      next: (list) => {
-        const rows = list ?? [];
-        rows.forEach(refreshProgress);
-        this.calendarList = sortStories(rows);
-        this.fixCalendarData();
-      },
-      // The segment keeps the last list.
-      error: this.errors.report,
-    });
-    this.dataConsumption
-      .getDataFromServer<CalendarListItem[]>(
-        `${this.api}/stories/storyCalendar?toDateString=${day}&fromDateString=${day}`,
-      )
-      .subscribe(answer);
-    return answer.asObservable();
+    return this.lists.getStoryCalendarList();
   }
 
   fixCalendarData(): void {
-    clearTimeout(this.filterCalendarsTimeout);
-    this.filterCalendarsTimeout = undefined;
-    const options = this.shared.user?.localOptions;
-    if (!this.calendarList || !options || !this.shared.commonData.calendars) {
-      this.filterCalendarsTimeout = setTimeout(() => this.fixCalendarData(), SEGMENT_RETRY_MS);
-      return;
-    }
-    this.dataStoreAPI.calendarSortableCategories = this.getSortableCalendars();
-    const { categories, count } = calendarSegment(this.calendarList, options);
-    this.dataStoreAPI.calendarCategories = categories;
-    this.numSortedCalendars = count;
+    this.lists.fixCalendarData();
   }
 
   getSortableCategories(): SortableCategory[] {
