@@ -141,7 +141,8 @@ export function setUpStoryData(shared: Partial<FakeShared> = {}): StoryDataFixtu
         provide: UtilityService,
         useValue: {
           hideLoader,
-          getDateToday: () => new Date().toISOString(),
+          // The real day key: the day tables depend on it.
+          getDateToday: () => UtilityService.prototype.setNoon.call(undefined, new Date()).toISOString(),
           getDateRange: (a: unknown, b: unknown) => `${String(a)} to ${String(b)}`,
         },
       },

@@ -19,8 +19,12 @@ describe('board', () => {
   beforeEach(() => (f = setUpStoryData()));
 
   afterEach(() => {
-    f.http.verify();
-    TestBed.resetTestingModule();
+    // A request left open fails the case; the module is reset for the next one either way.
+    try {
+      f.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
   });
 
   it.each([
@@ -137,7 +141,7 @@ describe('board', () => {
     });
   });
 
-  it('a sticky note goes to the open story and resolves after the board reloads; never for a group', async () => {
+  it('a sticky note goes to the open story or group and resolves after the board reloads', async () => {
     f.service.storyItem = { oID: 5 };
     const created = f.service.createSticky();
     f.http.expectOne(`${SERVER}/api/story/5/attachment-items/sticky`).flush({ oid: 70 });
@@ -145,8 +149,16 @@ describe('board', () => {
     f.http.expectOne(`${BOARD}?story_OID=5`).flush({ attachmentItems: [{ oid: 70 }] });
     await expect(created).resolves.toEqual({ oid: 70 });
 
+    // A group's note never goes to the story of the same number.
     f.service.storyItem = { oID: 8, isGroup: true };
-    await expect(f.service.createSticky()).rejects.toThrow('needs an open story');
+    const onGroup = f.service.createSticky();
+    f.http.expectOne(`${SERVER}/api/project/8/attachment-items/sticky`).flush({ oid: 71 });
+    await settle();
+    f.http.expectOne(`${BOARD}?project_OID=8`).flush({});
+    await expect(onGroup).resolves.toEqual({ oid: 71 });
+
+    f.service.storyItem = 0;
+    await expect(f.service.createSticky()).rejects.toThrow('needs an open story or group');
   });
 
   it('deletes a board entity, saves and reloads; a refused save reloads nothing', async () => {

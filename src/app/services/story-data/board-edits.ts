@@ -111,18 +111,14 @@ export class BoardEdits {
     void this.upload(fileURI, chooseLibraryFile(fileURI));
   }
 
+  /** A group's note goes to the group's own address: under the story address it would land on the story of that number. */
   async createSticky(): Promise<unknown> {
     const open = this.open();
     try {
-      // The back end's sticky-note address belongs to stories; a group's id there would put the
-      // note on whichever story shares that number.
-      if (!open || open.oID === undefined || open.isGroup) {
-        throw new Error('A sticky note needs an open story');
-      }
+      if (!open || open.oID === undefined) throw new Error('A sticky note needs an open story or group');
+      const request = this.host.stickyRequest(open.oID, !!open.isGroup);
       const created = await new Promise<unknown>((resolve, reject) =>
-        this.host
-          .stickyRequest(open.oID ?? NaN)
-          .subscribe({ next: resolve, error: reject, complete: () => resolve(undefined) }),
+        request.subscribe({ next: resolve, error: reject, complete: () => resolve(undefined) }),
       );
       await this.updateAttachmentItems();
       return created;

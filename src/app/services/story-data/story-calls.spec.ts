@@ -16,8 +16,12 @@ describe('story calls', () => {
   });
 
   afterEach(() => {
-    f.http.verify();
-    TestBed.resetTestingModule();
+    // A request left open fails the case; the module is reset for the next one either way.
+    try {
+      f.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
   });
 
   it.each<[string, Call, string, string, unknown?]>([

@@ -114,9 +114,9 @@ export abstract class StoryCalls extends BookingCalls {
     );
   }
 
-  stickyRequest(storyOID: number): Observable<unknown> {
+  stickyRequest(oID: number, isProject: boolean): Observable<unknown> {
     return this.dataConsumption.postPayloadToServer(
-      `${this.api}/story/${idValue(storyOID)}/attachment-items/sticky`,
+      `${this.api}/${isProject ? 'project' : 'story'}/${idValue(oID)}/attachment-items/sticky`,
       {},
     );
   }

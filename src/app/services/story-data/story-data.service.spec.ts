@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import dayjs from 'dayjs/esm';
 import { firstValueFrom, throwError } from 'rxjs';
 
 import {
@@ -10,6 +11,7 @@ import {
   type StoryDataFixture,
 } from '../../../testing/story-data-fixture';
 import type { PubPlatform, StoryDataUpdate, StoryListItem, StoryRecord } from '../../types';
+import { UtilityService } from '../core/utility.service';
 
 const LEFTMENU = `${SERVER}/api/stories/leftmenu`;
 
@@ -22,8 +24,12 @@ describe('StoryDataService', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    f.http.verify();
-    TestBed.resetTestingModule();
+    // A request left open fails the case; the module is reset for the next one either way.
+    try {
+      f.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
   });
 
   describe('day lists', () => {
@@ -90,7 +96,7 @@ describe('StoryDataService', () => {
       f.service.getTodayStories();
       f.service.getTodayStories();
       vi.advanceTimersByTime(1000);
-      const today = new Date().toISOString();
+      const today = '2026-03-29T12:00:00.000Z';
       f.http
         .expectOne(`${LEFTMENU}?toDateString=${today}&fromDateString=${today}`)
         .flush([row(5, { cbo: 501 })]);
@@ -112,6 +118,95 @@ describe('StoryDataService', () => {
       ]);
       expect(Object.keys(f.service.dataStoreAPI.storyCategories ?? {})).toEqual(['10', 'stories']);
       expect(f.service.numSortedStories).toBe(1);
+    });
+  });
+
+  describe('list requests by time zone', () => {
+    // Node applies a new TZ at once; the test build carries no Node typings.
+    const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process
+      .env;
+    const zone = env['TZ'];
+    afterEach(() => {
+      if (zone === undefined) delete env['TZ'];
+      else env['TZ'] = zone;
+    });
+
+    const both = (day: string) => `toDateString=${day}&fromDateString=${day}`;
+
+    it.each([
+      // zone, now, the start-up day key, the day's events (local noon), the next day by the arrow
+      [
+        'UTC',
+        '2026-03-29T10:00:00Z',
+        '2026-03-29T12:00:00.000Z',
+        '2026-03-29T12:00:00%2B00:00',
+        '2026-03-30T12:00:00%2B00:00',
+      ],
+      [
+        'Europe/Oslo',
+        '2026-03-29T10:00:00Z',
+        '2026-03-29T12:00:00.000Z',
+        '2026-03-29T12:00:00%2B02:00',
+        '2026-03-30T14:00:00%2B02:00',
+      ],
+      [
+        'Europe/Oslo',
+        '2026-03-28T23:30:00Z',
+        '2026-03-29T12:00:00.000Z',
+        '2026-03-29T12:00:00%2B02:00',
+        '2026-03-30T14:00:00%2B02:00',
+      ],
+      [
+        'Europe/Oslo',
+        '2026-10-25T10:00:00Z',
+        '2026-10-25T12:00:00.000Z',
+        '2026-10-25T12:00:00%2B01:00',
+        '2026-10-26T13:00:00%2B01:00',
+      ],
+      [
+        'Pacific/Tongatapu',
+        '2026-03-29T20:00:00Z',
+        '2026-03-29T12:00:00.000Z',
+        '2026-03-30T12:00:00%2B13:00',
+        '2026-03-31T01:00:00%2B13:00',
+      ],
+    ])('%s at %s', (tz, now, dayKey, eventDay, nextDay) => {
+      env['TZ'] = tz;
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(now));
+      f = setUpStoryData();
+      f.shared.viewDate = TestBed.inject(UtilityService).getDateToday();
+      expect(f.shared.viewDate).toBe(dayKey);
+
+      f.service.platforms = [];
+      f.service.getStories();
+      f.service.getStoryCalendarList();
+      f.service.getTodayStories();
+      f.service.getSlots();
+      vi.advanceTimersByTime(1000);
+      f.http.expectOne(`${SERVER}/api/stories/storyCalendar?${both(eventDay)}`).flush([]);
+      f.http
+        .expectOne(
+          (r) =>
+            r.urlWithParams.includes('PubSlotCollectionsList') &&
+            r.urlWithParams.includes(`dateString=${dayKey}&`),
+        )
+        .flush({});
+      const dayLists = f.http.match(`${LEFTMENU}?${both(dayKey)}`);
+      expect(dayLists).toHaveLength(2);
+      // The view date's load first: the day key names the local today, whatever the offset.
+      dayLists[0].flush([row(1)]);
+      expect(f.service.storyListToday).toBe(f.service.storyList);
+      dayLists[1].flush([row(2)]);
+      expect(f.service.storyListToday?.map((r) => r.oid)).toEqual([2]);
+
+      // The previous and next-day arrows write local time with its offset.
+      f.shared.viewDate = dayjs(dayKey).add(1, 'day').format();
+      f.service.storyListToday = undefined;
+      f.service.getStories();
+      vi.advanceTimersByTime(500);
+      f.http.expectOne(`${LEFTMENU}?${both(nextDay)}`).flush([row(1)]);
+      expect(f.service.storyListToday).toBeUndefined();
     });
   });
 

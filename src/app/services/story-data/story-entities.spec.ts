@@ -19,8 +19,12 @@ describe('copies and entity operations', () => {
   });
 
   afterEach(() => {
-    f.http.verify();
-    TestBed.resetTestingModule();
+    // A request left open fails the case; the module is reset for the next one either way.
+    try {
+      f.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
   });
 
   const tree: QVDepartment[] = [

@@ -36,8 +36,12 @@ describe('hub change handling', () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    f.http.verify();
-    TestBed.resetTestingModule();
+    // A request left open fails the case; the module is reset for the next one either way.
+    try {
+      f.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
   });
 
   const open = (record: StoryRecord | 0) => (f.service.storyItem = record);
@@ -141,6 +145,12 @@ describe('hub change handling', () => {
     {
       name: 'a story message (kept for the chat and the reconnect)',
       message: { objType: 'Story', changeType: 'Modified', objOID: 5 },
+      expected: [],
+    },
+    {
+      name: 'a story of the same number as the open group',
+      record: { oID: 5, isGroup: true },
+      message: { objType: 'StoryUpdate', changeType: 'Modified', objOID: 5, resource_OID: OTHER },
       expected: [],
     },
     {

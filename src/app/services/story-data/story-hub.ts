@@ -65,8 +65,9 @@ export class StoryHubHandler {
     const open: StoryRecord | undefined = this.host.storyItem === 0 ? undefined : this.host.storyItem;
     const own =
       message.resource_OID !== undefined && sameId(message.resource_OID, this.shared.user?.resourceOID);
+    // A group is no story, even when the numbers match.
     const isOpenStory = (oid: number | undefined): boolean =>
-      !!open && oid !== undefined && open.oID !== undefined && sameId(oid, open.oID);
+      !!open && !open.isGroup && oid !== undefined && open.oID !== undefined && sameId(oid, open.oID);
     switch (message.objType) {
       case 'Story':
         if (message.changeType === RECONNECTED) this.reconnected(open);
