@@ -18,7 +18,9 @@ function setUp(opts: { key?: string; online?: boolean; host?: string } = {}) {
     { isOnline: () => online } as ConnectivityService,
     network,
     { platform: { googleMapsKey: opts.key ?? 'K1' } } as StaticDataService,
-    { presentToast: async (text: string, colour: string) => void toasts.push([text, colour]) } as UtilityService,
+    {
+      presentToast: async (text: string, colour: string) => void toasts.push([text, colour]),
+    } as UtilityService,
     { instant: (key: string) => `t:${key}` } as unknown as TranslateService,
     opts.host ?? HOST,
   );
@@ -68,25 +70,33 @@ describe('MapScriptLoaderService', () => {
   });
 
   it.each([
-    ['with a key', 'K1', `${HOST}/maps/api/js?key=K1&libraries=places,drawing&signed_in=false&callback=initMap`, []],
+    [
+      'with a key',
+      'K1',
+      `${HOST}/maps/api/js?key=K1&libraries=places,drawing&signed_in=false&callback=initMap`,
+      [],
+    ],
     [
       'without a key',
       '',
       `${HOST}/maps/api/js?libraries=places,drawing&signed_in=false&callback=initMap`,
       [['t:Loading map without any key', 'danger']],
     ],
-  ])('adds one script element %s and builds the map after the marker class exists', async (_c, key, src, toasts) => {
-    const t = setUp({ key });
-    const p = page();
-    t.loader.session(p).load();
-    expect(scripts().map((s) => [s.id, s.src])).toEqual([['googleMaps', src]]);
-    expect(t.toasts).toEqual(toasts);
-    expect(p.builds).toBe(0);
-    await scriptRuns();
-    expect(mapStandIn().query['callback']).toBe('initMap');
-    expect(p.builds).toBe(1);
-    expect(p.markerDefinedAtBuild).toBe(true);
-  });
+  ])(
+    'adds one script element %s and builds the map after the marker class exists',
+    async (_c, key, src, toasts) => {
+      const t = setUp({ key });
+      const p = page();
+      t.loader.session(p).load();
+      expect(scripts().map((s) => [s.id, s.src])).toEqual([['googleMaps', src]]);
+      expect(t.toasts).toEqual(toasts);
+      expect(p.builds).toBe(0);
+      await scriptRuns();
+      expect(mapStandIn().query['callback']).toBe('initMap');
+      expect(p.builds).toBe(1);
+      expect(p.markerDefinedAtBuild).toBe(true);
+    },
+  );
 
   it('builds at once on a later page and says so when offline', async () => {
     const t = setUp();

@@ -1,6 +1,14 @@
 import DOMPurify from 'dompurify';
 
-import type { GoogleMap, LatLng, LatLngLiteral, MapsApi, MapsEventListener, OverlayView, Size } from './map-api.types';
+import type {
+  GoogleMap,
+  LatLng,
+  LatLngLiteral,
+  MapsApi,
+  MapsEventListener,
+  OverlayView,
+  Size,
+} from './map-api.types';
 
 /** Which point of a marker's content sits on its position. */
 export enum RichMarkerPosition {
@@ -87,7 +95,8 @@ export function anchorOffset(anchor: unknown, width: number, height: number): { 
  */
 export function htmlToDocumentFragment(text: string): Node {
   const trimmed = /[A-Za-z0-9_]\s*$/.test(text) ? text.trim() : text;
-  const fragment = DOMPurify.sanitize(trimmed, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
+  const fragment =
+    DOMPurify.sanitize(trimmed, { RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
   return fragment.childNodes.length === 1 ? fragment.firstChild! : fragment;
 }
 

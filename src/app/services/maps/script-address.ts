@@ -22,7 +22,11 @@ export const MAP_SCRIPT_CALLBACK = 'initMap';
  * where the local back end serves its stand-in next to the app. Undefined when the result is not a
  * loadable address.
  */
-export function mapScriptAddress(host: string, key: string, base: string = document.baseURI): string | undefined {
+export function mapScriptAddress(
+  host: string,
+  key: string,
+  base: string = document.baseURI,
+): string | undefined {
   let url: URL;
   try {
     url = new URL(MAP_SCRIPT_PATH, new URL(host.trim() || '/', base));
