@@ -120,7 +120,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     userRoutes(store),
     storyRoutes(store, announce),
     timelineRoutes(store),
-    pubRoutes(store),
+    pubRoutes(store, announce),
   );
   app.use('/bookapi/api', user, bookingRoutes(store));
   app.use(API_PREFIXES, (req, res) => {

@@ -1,11 +1,16 @@
 // The quick story-flag and story-date requests of the home screen.
 import express from 'express';
 import type { Row, Store, UserRecord } from '../store/store.ts';
-import { canSee } from '../breeze/visibility.ts';
-import type { EntityUpdate } from '../breeze/index.ts';
 import { requireModify } from '../auth/bearer.ts';
-import { badRequest, handler, intParam, jsonObject, notFound, methodNotAllowed } from './http.ts';
-import { storyUpdate } from './updates.ts';
+import { badRequest, intParam, jsonObject, methodNotAllowed } from './http.ts';
+import { storyUpdate, type Announce } from './updates.ts';
+import { touchStory, visibleStory } from './access.ts';
+import { storyListRoutes } from './story-lists.ts';
+import { storyPartRoutes } from './story-parts.ts';
+import { bgTabRoutes } from './bgtabs.ts';
+import { commentRoutes } from './comments.ts';
+import { boardRoutes } from './board.ts';
+import { groupRoutes } from './groups.ts';
 
 const FLAG_COLUMNS: Record<string, string> = {
   istopstory: 'IsTopStory',
@@ -48,57 +53,47 @@ function dateChange(value: unknown): Change {
   };
 }
 
-/** A story the user may see; a private one of others is answered as if it did not exist. */
-function liveStory(store: Store, oid: number, user: UserRecord): Row {
-  const row = store.get('Story', oid);
-  if (!row || row.IsDeleted === true || !canSee(store, 'Story', row, user)) {
-    throw notFound(`Story ${oid} not found`);
-  }
-  return row;
-}
-
 function apply(row: Row, changes: Change[], user: UserRecord): void {
   for (const change of changes) change(row);
-  row.ModifiedByOID = user.resourceOid;
-  row.ModifiedByName = user.name;
-  row.DateModified = new Date().toISOString();
+  touchStory(row, user);
 }
 
-export function storyRoutes(store: Store, announce: (update: EntityUpdate) => void): express.Router {
+/** The story side of the REST interface: flags and dates, lists, parts, tabs, comments, board, groups. */
+export function storyRoutes(store: Store, announce: Announce): express.Router {
   const router = express.Router();
-  router.get(
-    '/stories/setproperty',
-    requireModify,
-    handler((req, res) => {
-      const oid = intParam(req.query.storyOid, 'storyOid');
-      const field = typeof req.query.field === 'string' ? req.query.field : '';
-      const change = flagChange(field, req.query.newvalue);
-      const row = liveStory(store, oid, req.user!);
-      apply(row, [change], req.user!);
-      res.json(true);
-      announce(storyUpdate(row, req.user!));
-    }),
+  router.use(
+    storyListRoutes(store),
+    storyPartRoutes(store, announce),
+    bgTabRoutes(store, announce),
+    commentRoutes(store, announce),
+    boardRoutes(store, (address) => address),
+    groupRoutes(store, announce),
   );
-  router.post(
-    '/stories/setproperties',
-    requireModify,
-    handler((req, res) => {
-      const body = jsonObject(req.body);
-      const oid = intParam(body.storyOid, 'storyOid');
-      if (!Array.isArray(body.properties) || body.properties.length === 0)
-        throw badRequest('properties must be a non-empty list');
-      // Every change is checked before any is made, so a bad entry changes nothing.
-      const changes = body.properties.map((p: unknown) => {
-        const { field, newValue } = jsonObject(p);
-        if (typeof field !== 'string') throw badRequest('Each property needs a field');
-        return field.toLowerCase() === 'date' ? dateChange(newValue) : flagChange(field, newValue);
-      });
-      const row = liveStory(store, oid, req.user!);
-      apply(row, changes, req.user!);
-      res.json(true);
-      announce(storyUpdate(row, req.user!));
-    }),
-  );
+  router.get('/stories/setproperty', requireModify, (req, res) => {
+    const oid = intParam(req.query.storyOid, 'storyOid');
+    const field = typeof req.query.field === 'string' ? req.query.field : '';
+    const change = flagChange(field, req.query.newvalue);
+    const row = visibleStory(store, oid, req.user);
+    apply(row, [change], req.user!);
+    res.json(true);
+    announce(storyUpdate(row, req.user!));
+  });
+  router.post('/stories/setproperties', requireModify, (req, res) => {
+    const body = jsonObject(req.body);
+    const oid = intParam(body.storyOid, 'storyOid');
+    if (!Array.isArray(body.properties) || body.properties.length === 0)
+      throw badRequest('properties must be a non-empty list');
+    // Every change is checked before any is made, so a bad entry changes nothing.
+    const changes = body.properties.map((p: unknown) => {
+      const { field, newValue } = jsonObject(p);
+      if (typeof field !== 'string') throw badRequest('Each property needs a field');
+      return field.toLowerCase() === 'date' ? dateChange(newValue) : flagChange(field, newValue);
+    });
+    const row = visibleStory(store, oid, req.user);
+    apply(row, changes, req.user!);
+    res.json(true);
+    announce(storyUpdate(row, req.user!));
+  });
   router.all('/stories/setproperty', methodNotAllowed('GET'));
   router.all('/stories/setproperties', methodNotAllowed('POST'));
   return router;
