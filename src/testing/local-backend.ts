@@ -220,3 +220,9 @@ export async function broadcast(base: string, update: EntityUpdate): Promise<num
   );
   return answer.sent;
 }
+
+/** Cuts every hub socket as a network drop would; answers how many it cut. */
+export async function dropHub(base: string): Promise<number> {
+  const answer = await json<{ dropped: number }>(await fetch(`${base}/__test/drop-hub`, { method: 'POST' }));
+  return answer.dropped;
+}
