@@ -54,9 +54,14 @@ describe('BreezeService', () => {
 
   const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-  /** The loader and the client's promise chains take a few turns before a request goes out. */
+  /**
+   * The loader and the client's promise chains take a few turns before a request goes out; the
+   * first load of the client in a run takes seconds on a busy machine.
+   */
   function nextRequest(path: string, server = SERVER): Promise<TestRequest> {
-    return vi.waitFor(() => http.expectOne((r) => r.url.startsWith(`${server}/api/breeze/${path}`)));
+    return vi.waitFor(() => http.expectOne((r) => r.url.startsWith(`${server}/api/breeze/${path}`)), {
+      timeout: 5000,
+    });
   }
 
   const unauthorised = { status: 401, statusText: 'Unauthorized' };
