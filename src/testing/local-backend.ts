@@ -12,7 +12,8 @@ import type { DeviceSetup, EntityUpdate } from '../app/types';
 /** The identity server's client id of the app. */
 const CLIENT_ID = 'vozuDadoza';
 const READY_LINE = /Local back end listening on (http:\/\/127\.0\.0\.1:\d+)\//;
-const START_TIMEOUT_MS = 15000;
+// tsx compiles the whole server on start; on a busy machine that alone can take half a minute.
+const START_TIMEOUT_MS = 45000;
 
 export interface LocalBackend {
   /** `http://127.0.0.1:PORT`, no trailing slash. */

@@ -85,7 +85,7 @@ describe('core services against the local back end', () => {
     backend = await startLocalBackend();
     token = await loginAccessToken(backend.base, USER_NAME, seedPassword(USER_NAME));
     setup = await verifyDevice(backend.base, DEMO_SETUP);
-  }, 20000);
+  }, 60000);
 
   afterAll(() => backend?.stop());
 
