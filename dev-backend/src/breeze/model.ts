@@ -49,7 +49,7 @@ const SPEC: Record<string, TypeSpec> = {
   Resource: {
     resource: 'Resources',
     props:
-      'Name:String!(150) Description:String Image:String(500) Workflow:String(50) ResourceClass:Int32! GeoStatus:Int32 BaseGeolocation:@QVGeolocation Department_OID:Int32>Department PermissionSet_OID:Int32>PermissionSet UserOptions:String IsDeleted:Boolean',
+      'Name:String!(150) Description:String Image:String(500) Workflow:String(50) ResourceClass:Int32! GeoStatus:Int32 BaseGeolocation:@QVGeolocation Department_OID:Int32>Department PermissionSet_OID:Int32>PermissionSet UserOptions:String MapStatus:String(20) IsDeleted:Boolean',
   },
   Story: {
     resource: 'StoriesFull',
@@ -122,7 +122,7 @@ const SPEC: Record<string, TypeSpec> = {
   },
   Prelead: {
     props:
-      'Title:String Body:String Type:String(50) Url:String(1000) Image:String(1000) DateTime:DateTime UpdatedOn:DateTime LastUpdated:DateTime',
+      'Title:String Body:String Type:String(50) Url:String(1000) Image:String(1000) Thumb:String(1000) Avatar:String(1000) VideoUrl:String(1000) DateTime:DateTime UpdatedOn:DateTime LastUpdated:DateTime',
   },
   Pinning: {
     resource: 'Pinnings',

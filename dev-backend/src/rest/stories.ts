@@ -11,6 +11,10 @@ import { bgTabRoutes } from './bgtabs.ts';
 import { commentRoutes } from './comments.ts';
 import { boardRoutes } from './board.ts';
 import { groupRoutes } from './groups.ts';
+import { boardWriteRoutes } from './board-writes.ts';
+import { searchRoutes } from './search.ts';
+import { copyRoutes } from './story-copy.ts';
+import type { FileStore } from './files.ts';
 
 const FLAG_COLUMNS: Record<string, string> = {
   istopstory: 'IsTopStory',
@@ -58,16 +62,19 @@ function apply(row: Row, changes: Change[], user: UserRecord): void {
   touchStory(row, user);
 }
 
-/** The story side of the REST interface: flags and dates, lists, parts, tabs, comments, board, groups. */
-export function storyRoutes(store: Store, announce: Announce): express.Router {
+/** The story side of the REST interface: flags and dates, lists, parts, tabs, comments, board, groups, search. */
+export function storyRoutes(store: Store, announce: Announce, files: FileStore): express.Router {
   const router = express.Router();
   router.use(
     storyListRoutes(store),
     storyPartRoutes(store, announce),
     bgTabRoutes(store, announce),
     commentRoutes(store, announce),
-    boardRoutes(store, (address) => address),
+    boardRoutes(store, files.sign),
+    boardWriteRoutes(store, announce, files),
     groupRoutes(store, announce),
+    searchRoutes(store),
+    copyRoutes(store, announce),
   );
   router.get('/stories/setproperty', requireModify, (req, res) => {
     const oid = intParam(req.query.storyOid, 'storyOid');
