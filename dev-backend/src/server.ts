@@ -25,6 +25,7 @@ import { storyRoutes } from './rest/stories.ts';
 import { FileStore } from './rest/files.ts';
 import { timelineRoutes } from './rest/timeline.ts';
 import { bookingRoutes } from './rest/booking.ts';
+import { bookingResourceRoutes } from './rest/booking-resources.ts';
 import { pubRoutes } from './rest/pub.ts';
 import { breezeRoutes } from './rest/breeze.ts';
 import { positionRoutes, type RecordedPosition } from './rest/positions.ts';
@@ -123,8 +124,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     storyRoutes(store, announce, files),
     timelineRoutes(store),
     pubRoutes(store, announce),
+    bookingResourceRoutes(store),
   );
-  app.use('/bookapi/api', user, bookingRoutes(store));
+  app.use('/bookapi/api', user, bookingRoutes(store, announce));
   app.use(API_PREFIXES, (req, res) => {
     res.status(404).json({ message: `No resource at ${req.method} ${req.originalUrl.split('?')[0]}` });
   });

@@ -13,6 +13,8 @@
  * A collection navigation is written "Name:ChildType.ForeignKey" and pairs with the child's key.
  */
 
+import { addBookingTypes } from './model-booking.ts';
+
 export const NAMESPACE = 'Quorvane.Model';
 export const ASSEMBLY = 'Quorvane.Model';
 
@@ -147,6 +149,8 @@ const SPEC: Record<string, TypeSpec> = {
       'Story_OID:Int32>Story Project_OID:Int32>Project Title:String(250) Description:String Thumbnail:String(1000) StreamUrl:String(1000) CreatedByName:String(150) DateCreated:DateTime',
   },
 };
+
+addBookingTypes(SPEC);
 
 export type DataTypeName = 'Int32' | 'Double' | 'String' | 'Boolean' | 'DateTime';
 

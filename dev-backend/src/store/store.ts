@@ -6,7 +6,8 @@
  * Dates in the seed are relative to the moment of loading; the forms are described in
  * ./relative-dates.ts ("@day+1 10:30", "@noon-2", "@date", "@now-90m").
  */
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveSeed } from './relative-dates.ts';
 
@@ -45,6 +46,8 @@ interface Seed {
 }
 
 export const DEFAULT_SEED_FILE = fileURLToPath(new URL('../../data/seed.json', import.meta.url));
+/** Booking-side rows live in a file of their own beside the seed; its rows are appended per table. */
+export const BOOKINGS_SEED_NAME = 'seed-bookings.json';
 
 export class Store {
   now: Date;
@@ -59,13 +62,16 @@ export class Store {
     private readonly seedText: string,
     private readonly origin: string,
     now: Date,
+    private readonly bookingsText?: string,
   ) {
     this.now = now;
     this.load();
   }
 
   static fromSeed(file: string = DEFAULT_SEED_FILE, now: Date = new Date()): Store {
-    return new Store(readFileSync(file, 'utf8'), file, now);
+    const bookings = join(dirname(file), BOOKINGS_SEED_NAME);
+    const bookingsText = existsSync(bookings) ? readFileSync(bookings, 'utf8') : undefined;
+    return new Store(readFileSync(file, 'utf8'), file, now, bookingsText);
   }
 
   /** A store over seed text already in memory (tests build small fixtures this way). */
@@ -85,6 +91,17 @@ export class Store {
       parsed = JSON.parse(this.seedText) as Seed;
     } catch (err) {
       throw new Error(`Seed ${this.origin} is not valid JSON: ${(err as Error).message}`);
+    }
+    if (this.bookingsText !== undefined) {
+      let extra: Seed;
+      try {
+        extra = JSON.parse(this.bookingsText) as Seed;
+      } catch (err) {
+        throw new Error(`Seed ${BOOKINGS_SEED_NAME} is not valid JSON: ${(err as Error).message}`);
+      }
+      parsed.entities ??= {};
+      for (const [type, rows] of Object.entries(extra.entities ?? {}))
+        parsed.entities[type] = [...(parsed.entities[type] ?? []), ...rows];
     }
     const seed = resolveSeed(parsed, this.now);
     this.users = seed.users ?? [];
