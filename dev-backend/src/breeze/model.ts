@@ -60,6 +60,7 @@ const SPEC: Record<string, TypeSpec> = {
       'IsNote:Boolean IsTimeless:Boolean IsTopStory:Boolean IsBreaking:Boolean OwnStory:Boolean IsPrivate:Boolean IsDeleted:Boolean',
       'ThumbsUpDown:Int32=0 SortIndex:Int32=0',
       'FromDate:DateTime ToDate:DateTime CalFromDate:DateTime CalToDate:DateTime LocFromDate:DateTime LocToDate:DateTime',
+      'LocFromDateString:String(100) LocToDateString:String(100) LocRangeString:String(200)',
       'Department_OID:Int32>Department PermissionSet_OID:Int32>PermissionSet StoryOwner_OID:Int32',
       'CreatedByOID:Int32 CreatedByName:String(150) DateCreated:DateTime ModifiedByOID:Int32 ModifiedByName:String(150) DateModified:DateTime',
       'CopiedFromStory_OID:Int32>Story PreleadOID:Int32>Prelead CalendarItem_OID:Int32>CalendarItem',
@@ -86,7 +87,7 @@ const SPEC: Record<string, TypeSpec> = {
   Project: {
     resource: 'Projects',
     props: [
-      'Title:String!(150) Body:String ParentFolder_OID:Int32>ProjectFolder IsDeleted:Boolean',
+      'Title:String!(150) Body:String ImagePath:String(500) ParentFolder_OID:Int32>ProjectFolder IsDeleted:Boolean',
       'CreatedByOID:Int32 CreatedByName:String(150) DateCreated:DateTime ModifiedByOID:Int32 ModifiedByName:String(150) DateModified:DateTime',
     ].join(' '),
     many: 'StoryProjectConnectors:StoryProjectConnector.Project_OID',

@@ -25,6 +25,9 @@ interface EntityError {
   PropertyName: string | null;
 }
 
+/** Keys of a saved entity that are the client's bookkeeping, not columns. */
+const SAVE_ENVELOPE = new Set(['entityAspect', '__unmapped', '$type', '$id']);
+
 const dotNetName = (typeName: string): string => `${NAMESPACE}.${typeName}`;
 const id = (typeName: string, key: number): string => `${typeName}#${key}`;
 
@@ -173,6 +176,11 @@ export function saveChanges(
       continue;
     }
     if (c.state === 'Deleted') continue;
+    // A value the store has no column for would be lost without a word: refuse it instead.
+    for (const key of Object.keys(c.raw)) {
+      if (!SAVE_ENVELOPE.has(key) && !findProp(c.type, key))
+        fail(tn, c.key, 'UnknownProperty', `${c.type.name} has no property ${key}`, key);
+    }
     for (const p of c.type.props) {
       if (p.isKey) continue;
       const given = Object.hasOwn(c.raw, p.name);
