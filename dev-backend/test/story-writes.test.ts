@@ -254,6 +254,8 @@ describe('story writes and the messages a second user receives', () => {
       ['POST', 'bgtab/1/item', { sortIndex: 'top' }, 400],
       ['POST', 'comment/addComment', { text: 'x', story_OID: 13, project_OID: 1 }, 400],
       ['POST', 'comment/addComment', { text: '', story_OID: 13 }, 400],
+      ['POST', 'comment/addComment', { text: 'x', request_OID: 999 }, 404],
+      ['POST', 'comment/addComment', { text: 'x', storySource_OID: 999 }, 404],
       [
         'POST',
         'pub/CreatePubPoint',

@@ -1,6 +1,7 @@
 // The quick story-flag and story-date requests of the home screen.
 import express from 'express';
 import type { Row, Store, UserRecord } from '../store/store.ts';
+import { parseIsoDate } from '../store/dates.ts';
 import { requireModify } from '../auth/bearer.ts';
 import { badRequest, intParam, jsonObject, methodNotAllowed } from './http.ts';
 import { storyUpdate, type Announce } from './updates.ts';
@@ -25,7 +26,9 @@ const FLAG_COLUMNS: Record<string, string> = {
 type Change = (row: Row) => void;
 
 function flagChange(field: string, value: unknown): Change {
-  const column = FLAG_COLUMNS[field.toLowerCase()];
+  // Own keys only: "constructor" or "__proto__" must not find the object's prototype.
+  const key = field.toLowerCase();
+  const column = Object.hasOwn(FLAG_COLUMNS, key) ? FLAG_COLUMNS[key] : undefined;
   if (!column) throw badRequest(`Unknown story property "${field}"`);
   const text = typeof value === 'boolean' ? (value ? '1' : '0') : String(value ?? '');
   if (text !== '1' && text !== '0') throw badRequest(`The value of "${field}" must be 1 or 0`);
@@ -44,11 +47,10 @@ function dateChange(value: unknown): Change {
       row.ToDate = null;
     };
   }
-  // A bare day is that calendar day, which travels as 12:00 UTC; read as midnight UTC it would fall
-  // on the day before west of Greenwich.
-  const day = new Date(/^\d{4}-\d{2}-\d{2}$/.test(value) ? `${value}T12:00:00.000Z` : value);
-  if (!/^\d{4}-\d{2}-\d{2}/.test(value) || Number.isNaN(day.getTime()))
-    throw badRequest(`"${value}" is not a date`);
+  // A bare day is that calendar day's day key; read as midnight UTC it would fall on the day
+  // before west of Greenwich.
+  const day = parseIsoDate(value);
+  if (!day) throw badRequest(`"${value}" is not a date`);
   const iso = day.toISOString();
   return (row) => {
     row.IsTimeless = false;

@@ -10,6 +10,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveSeed } from './relative-dates.ts';
+import { isTimeZone } from './dates.ts';
 
 export interface UserRecord {
   userName: string;
@@ -49,7 +50,11 @@ export const DEFAULT_SEED_FILE = fileURLToPath(new URL('../../data/seed.json', i
 /** Booking-side rows live in a file of their own beside the seed; its rows are appended per table. */
 export const BOOKINGS_SEED_NAME = 'seed-bookings.json';
 
+/** Keys are Int32 in the newsroom's database; a key past this cannot be stored there. */
+export const MAX_OID = 2_147_483_647;
+
 export class Store {
+  /** The moment the seed was loaded; its relative dates were resolved against it. */
   now: Date;
   users: UserRecord[] = [];
   devices: DeviceRecord[] = [];
@@ -57,6 +62,10 @@ export class Store {
   private tables = new Map<string, Row[]>();
   /** Highest key ever handed out per type, so a deleted row's key is never given again. */
   private lastOid = new Map<string, number>();
+  /** How far the server's clock runs ahead of the machine's (set by the clock test control). */
+  private clockOffsetMs = 0;
+  /** The zone the process started in (undefined: the machine's own). */
+  private readonly startZone = process.env.TZ;
 
   private constructor(
     private readonly seedText: string,
@@ -83,6 +92,36 @@ export class Store {
   reset(now: Date = new Date()): void {
     this.now = now;
     this.load();
+  }
+
+  /** The server's clock: the machine's, unless a test moved it. */
+  time(): Date {
+    return new Date(Date.now() + this.clockOffsetMs);
+  }
+
+  /** The zone the server reads local days in (the process's zone). */
+  get zone(): string {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
+  }
+
+  /**
+   * Moves the server's clock to `now` and its zone to `zone` (each optional), then reloads the seed
+   * so that its days are the days of the new clock. The zone is the process's `TZ`: every local
+   * date the back end computes follows it.
+   */
+  setClock(now: Date | undefined, zone: string | undefined): void {
+    if (zone !== undefined && !isTimeZone(zone)) throw new Error(`Unknown time zone "${zone}"`);
+    if (zone !== undefined) process.env.TZ = zone;
+    if (now !== undefined) this.clockOffsetMs = now.getTime() - Date.now();
+    this.reset(this.time());
+  }
+
+  /** The machine's own clock and the start zone again, and the seed reloaded against them. */
+  resetClock(): void {
+    this.clockOffsetMs = 0;
+    if (this.startZone === undefined) delete process.env.TZ;
+    else process.env.TZ = this.startZone;
+    this.reset(this.time());
   }
 
   private load(): void {
@@ -113,13 +152,15 @@ export class Store {
       const seen = new Set<number>();
       for (const row of rows) {
         const oid = row.OID;
-        if (typeof oid !== 'number' || !Number.isInteger(oid) || oid <= 0 || seen.has(oid)) {
+        if (typeof oid !== 'number' || !Number.isInteger(oid) || oid <= 0 || oid > MAX_OID || seen.has(oid)) {
           throw new Error(`Seed ${this.origin}: ${type} row with missing or repeated OID ${String(oid)}`);
         }
         seen.add(oid);
       }
       this.tables.set(type, rows);
-      this.lastOid.set(type, Math.max(0, ...seen));
+      let highest = 0;
+      for (const oid of seen) highest = Math.max(highest, oid);
+      this.lastOid.set(type, highest);
     }
   }
 
@@ -137,14 +178,20 @@ export class Store {
     return this.tables.get(entityType)?.find((r) => r.OID === oid);
   }
 
-  /** Reserves and returns the next key of a type. */
+  /**
+   * Reserves and returns the next key of a type. A counter, not a scan: a bundle of thousands of
+   * adds must not read the table once per add.
+   */
   nextOid(entityType: string): number {
-    const current = Math.max(
-      this.lastOid.get(entityType) ?? 0,
-      ...this.rows(entityType).map((r) => (typeof r.OID === 'number' ? r.OID : 0)),
-    );
-    this.lastOid.set(entityType, current + 1);
-    return current + 1;
+    const next = (this.lastOid.get(entityType) ?? 0) + 1;
+    if (next > MAX_OID) throw new Error(`No keys left for ${entityType}`);
+    this.lastOid.set(entityType, next);
+    return next;
+  }
+
+  /** Records a key chosen by a client, so that the counter never hands it out again. */
+  claimOid(entityType: string, oid: number): void {
+    if (oid > (this.lastOid.get(entityType) ?? 0)) this.lastOid.set(entityType, oid);
   }
 
   /** Login names are matched without regard to case, as the newsroom's directory does. */
