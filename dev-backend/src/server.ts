@@ -61,7 +61,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // The public base is always the configured one, never a request's Host header, so that the
   // issuer and the device set-up record agree.
   const base = `http://127.0.0.1:${port}`;
-  const files = new FileStore(base);
+  const files = new FileStore(base, () => store.time().getTime());
   const tokenTtl = opts.accessTokenTtl ?? DEFAULT_ACCESS_TOKEN_TTL;
   const identity = createIdentity({
     base,

@@ -46,7 +46,7 @@ function addItem(store: Store, owner: Owner, user: UserRecord, fields: Row): Row
     Comment_OID: null,
     CreatedByOID: user.resourceOid,
     CreatedByName: user.name,
-    DateCreated: new Date().toISOString(),
+    DateCreated: store.time().toISOString(),
     ...fields,
   };
   // A new sticky note comes first on the board, where the app puts the cursor into it.

@@ -66,7 +66,7 @@ export function commentRoutes(store: Store, announce: Announce): express.Router 
       oid: nextDataOid(store, 'comments'),
       [key]: oid,
       text: body.text,
-      dateCreated: new Date().toISOString(),
+      dateCreated: store.time().toISOString(),
       fullName: user.name,
       createdByName: user.name,
       createdByOID: user.resourceOid,

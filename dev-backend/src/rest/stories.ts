@@ -59,9 +59,9 @@ function dateChange(value: unknown): Change {
   };
 }
 
-function apply(row: Row, changes: Change[], user: UserRecord): void {
+function apply(store: Store, row: Row, changes: Change[], user: UserRecord): void {
   for (const change of changes) change(row);
-  touchStory(row, user);
+  touchStory(store, row, user);
 }
 
 /** The story side of the REST interface: flags and dates, lists, parts, tabs, comments, board, groups, search. */
@@ -83,7 +83,7 @@ export function storyRoutes(store: Store, announce: Announce, files: FileStore):
     const field = typeof req.query.field === 'string' ? req.query.field : '';
     const change = flagChange(field, req.query.newvalue);
     const row = visibleStory(store, oid, req.user);
-    apply(row, [change], req.user!);
+    apply(store, row, [change], req.user!);
     res.json(true);
     announce(storyUpdate(row, req.user!));
   });
@@ -99,7 +99,7 @@ export function storyRoutes(store: Store, announce: Announce, files: FileStore):
       return field.toLowerCase() === 'date' ? dateChange(newValue) : flagChange(field, newValue);
     });
     const row = visibleStory(store, oid, req.user);
-    apply(row, changes, req.user!);
+    apply(store, row, changes, req.user!);
     res.json(true);
     announce(storyUpdate(row, req.user!));
   });

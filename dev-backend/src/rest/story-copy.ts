@@ -138,7 +138,7 @@ export function copyStory(store: Store, body: unknown, user: UserRecord): { copy
       `You are not allowed to create a ${copy.StoryType === 'calendar' ? 'event' : copy.IsNote ? 'note' : 'story'}`,
     );
 
-  const stamp = new Date().toISOString();
+  const stamp = store.time().toISOString();
   Object.assign(copy, {
     OID: store.nextOid('Story'),
     Status: 'todo',
