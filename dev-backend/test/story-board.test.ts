@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { FileStore } from '../src/rest/files.ts';
-import { HubListener, startStories, type StoryServer } from './story-helpers.ts';
+import { useStoryServer } from './story-helpers.ts';
 
 type Row = Record<string, unknown>;
 type Board = { attachmentItems: Row[]; storyMediaEntityConnectors: Row[] };
@@ -17,23 +17,10 @@ function upload(
 }
 
 describe('board uploads and edits', () => {
-  let s: StoryServer;
-  let hub: HubListener;
-  before(async () => {
-    s = await startStories();
-  });
-  beforeEach(async () => {
-    hub?.close();
-    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
-    hub = await HubListener.open(s.base, s.tokens.producer);
-  });
-  after(() => {
-    hub.close();
-    return s.close();
-  });
+  const ctx = useStoryServer();
 
   const board = async (query: string) =>
-    (await (await s.producer(`/backend/api/attachment/attachmentItems?${query}`)).json()) as Board;
+    (await (await ctx.s.producer(`/backend/api/attachment/attachmentItems?${query}`)).json()) as Board;
   const photo = {
     body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]),
     name: 'image.jpg',
@@ -41,12 +28,15 @@ describe('board uploads and edits', () => {
   };
 
   it('stores an upload, lists it with an expiring address and serves the file', async () => {
-    const res = await s.editor('/backend/api/attachment/uploadfile', {
+    const res = await ctx.s.editor('/backend/api/attachment/uploadfile', {
       method: 'POST',
       body: upload({ storyoid: '13', contentstatus: 'original' }, photo),
     });
     assert.equal(res.status, 200, await res.clone().text());
-    assert.equal((await hub.next((m) => m.objType === 'StoryUpdate' && m.resource_OID === 101)).objOID, 13);
+    assert.equal(
+      (await ctx.hub.next((m) => m.objType === 'StoryUpdate' && m.resource_OID === 101)).objOID,
+      13,
+    );
     const item = (await board('story_OID=13')).attachmentItems.find((i) => i.contentStatus === 'original')!;
     const file = item.attachedFile as Row;
     assert.deepEqual(
@@ -54,22 +44,22 @@ describe('board uploads and edits', () => {
       ['image', 'image.jpg', 'jpg', 'Eddie Editor'],
     );
     assert.match(String(file.filePath), /^\/files\/uploads\/.+image\.jpg\?Expires=\d+&Signature=/);
-    const served = await fetch(`${s.base}${String(file.filePath)}`);
+    const served = await fetch(`${ctx.s.base}${String(file.filePath)}`);
     assert.equal(served.status, 200);
     assert.deepEqual(new Uint8Array(await served.arrayBuffer()), photo.body);
     // The story image keeps the address cut before its query, which must still load.
-    assert.equal((await fetch(`${s.base}${String(file.thumbPath).split('?')[0]}`)).status, 200);
+    assert.equal((await fetch(`${ctx.s.base}${String(file.thumbPath).split('?')[0]}`)).status, 200);
     const forged = String(file.filePath).replace(/Signature=./, 'Signature=x');
-    assert.equal((await fetch(`${s.base}${forged}`)).status, 403);
+    assert.equal((await fetch(`${ctx.s.base}${forged}`)).status, 403);
 
-    const renewed = await s.producer(
-      `/backend/api/attachment/refreshUrl?oldUrl=${encodeURIComponent(`${s.base}${String(file.filePath)}`)}`,
+    const renewed = await ctx.s.producer(
+      `/backend/api/attachment/refreshUrl?oldUrl=${encodeURIComponent(`${ctx.s.base}${String(file.filePath)}`)}`,
     );
     assert.match(String(await renewed.json()), /^\/files\/uploads\/.+\?Expires=\d+&Signature=/);
   });
 
   it('uploads to a group with projectoid and refuses bad uploads, storing nothing', async () => {
-    const ok = await s.editor('/backend/api/attachment/uploadfile', {
+    const ok = await ctx.s.editor('/backend/api/attachment/uploadfile', {
       method: 'POST',
       body: upload(
         { projectoid: '1', contentstatus: 'original' },
@@ -78,7 +68,7 @@ describe('board uploads and edits', () => {
     });
     assert.equal(ok.status, 200);
     assert.equal(((await board('project_OID=1')).attachmentItems[0].attachedFile as Row).fileType, 'audio');
-    const count = s.store.rows('AttachmentItem').length;
+    const count = ctx.s.store.rows('AttachmentItem').length;
     const cases: [string, RequestInit, number][] = [
       ['no file', { body: upload({ storyoid: '13' }) }, 400],
       ['no owner', { body: upload({}, photo) }, 400],
@@ -96,30 +86,33 @@ describe('board uploads and edits', () => {
       ],
     ];
     for (const [name, init, status] of cases) {
-      const res = await s.producer('/backend/api/attachment/uploadfile', { method: 'POST', ...init });
+      const res = await ctx.s.producer('/backend/api/attachment/uploadfile', { method: 'POST', ...init });
       assert.equal(res.status, status, name);
     }
     assert.equal(
       (
-        await s.reader('/backend/api/attachment/uploadfile', {
+        await ctx.s.reader('/backend/api/attachment/uploadfile', {
           method: 'POST',
           body: upload({ storyoid: '13' }, photo),
         })
       ).status,
       403,
     );
-    assert.equal(s.store.rows('AttachmentItem').length, count);
+    assert.equal(ctx.s.store.rows('AttachmentItem').length, count);
   });
 
   it('puts a new sticky note first and saves edits of an item and a media link', async () => {
-    const res = await s.editor('/backend/api/story/13/attachment-items/sticky', { method: 'POST', json: {} });
+    const res = await ctx.s.editor('/backend/api/story/13/attachment-items/sticky', {
+      method: 'POST',
+      json: {},
+    });
     const sticky = (await res.json()) as Row;
     assert.equal(sticky.contentStatus, 'sticky');
     const items = (await board('story_OID=13')).attachmentItems;
     const sorted = [...items].sort((a, b) => Number(a.sortOrder) - Number(b.sortOrder));
     assert.equal(sorted[0].oid, sticky.oid);
 
-    const saved = await s.editor('/backend/api/attachment/modifyItem', {
+    const saved = await ctx.s.editor('/backend/api/attachment/modifyItem', {
       method: 'POST',
       json: { ...sticky, description: 'Ring the mayor', status: 'reportable', editDescription: false },
     });
@@ -128,19 +121,19 @@ describe('board uploads and edits', () => {
     const edited = (await board('story_OID=13')).attachmentItems.find((i) => i.oid === sticky.oid)!;
     assert.deepEqual([edited.description, edited.status], ['Ring the mayor', 'reportable']);
 
-    s.store
+    ctx.s.store
       .rows('StoryMediaEntityConnector')
       .push({ OID: 5, Story_OID: 13, Title: 'Clip', StreamUrl: '/files/video/sprint.m3u8' });
     const [media] = (await board('story_OID=13')).storyMediaEntityConnectors;
     assert.match(String((media.mediaEntity as Row).destination), /^\/files\/video\/sprint\.m3u8\?Expires=/);
-    const stream = await fetch(`${s.base}${String((media.mediaEntity as Row).destination)}`);
+    const stream = await fetch(`${ctx.s.base}${String((media.mediaEntity as Row).destination)}`);
     assert.equal(stream.status, 200);
     assert.match(await stream.text(), /^#EXTM3U/);
-    await s.editor('/backend/api/attachment/modifyItem', {
+    await ctx.s.editor('/backend/api/attachment/modifyItem', {
       method: 'POST',
       json: { ...media, mediaEntity: { ...(media.mediaEntity as Row), title: 'Sprint clip' } },
     });
-    assert.equal(s.store.get('StoryMediaEntityConnector', 5)!.Title, 'Sprint clip');
+    assert.equal(ctx.s.store.get('StoryMediaEntityConnector', 5)!.Title, 'Sprint clip');
 
     for (const [json, status] of [
       [{ oid: 2, description: 'x' }, 404],
@@ -148,7 +141,7 @@ describe('board uploads and edits', () => {
       [{ description: 'x' }, 400],
     ] as [Row, number][])
       assert.equal(
-        (await s.producer('/backend/api/attachment/modifyItem', { method: 'POST', json })).status,
+        (await ctx.s.producer('/backend/api/attachment/modifyItem', { method: 'POST', json })).status,
         status,
         JSON.stringify(json),
       );
@@ -163,7 +156,9 @@ describe('board uploads and edits', () => {
       '/files/%2e%2e/seed.json',
       '/files/board/cityhall.svg?Expires=1&Signature=forged',
     ]) {
-      const res = await s.producer(`/backend/api/attachment/refreshUrl?oldUrl=${encodeURIComponent(oldUrl)}`);
+      const res = await ctx.s.producer(
+        `/backend/api/attachment/refreshUrl?oldUrl=${encodeURIComponent(oldUrl)}`,
+      );
       assert.equal(res.status, 400, oldUrl);
     }
   });
