@@ -1,13 +1,33 @@
 // Private stories and day logs are visible only to their author and to the users named in their
-// permission set. Without a known user nothing private is shown (fail closed).
+// permission set. A row that hangs off a story (its bookings, group links, pins, board items …)
+// is as visible as that story: its title is one expansion away. Without a known user nothing
+// private is shown (fail closed).
 import type { Row, Store, UserRecord } from '../store/store.ts';
+import { MODEL } from './model.ts';
 
 const GUARDED = new Set(['Story', 'DayLog']);
 
-export function canSee(store: Store, typeName: string, row: Row, user: UserRecord | undefined): boolean {
-  if (!GUARDED.has(typeName) || row.IsPrivate !== true) return true;
+/** Per type, the foreign keys that name a guarded row (a story's own copy link is not one). */
+const GUARDED_LINKS: ReadonlyMap<string, { key: string; target: string }[]> = new Map(
+  [...MODEL.values()].map((t) => [
+    t.name,
+    GUARDED.has(t.name)
+      ? []
+      : t.props
+          .filter((p) => p.references && GUARDED.has(p.references))
+          .map((p) => ({ key: p.name, target: p.references! })),
+  ]),
+);
+
+function ownRowVisible(store: Store, row: Row, user: UserRecord | undefined): boolean {
+  if (row.IsPrivate !== true) return true;
   if (!user) return false;
   if (row.CreatedByOID === user.resourceOid) return true;
+  return inPermissionSet(store, row, user);
+}
+
+/** Whether the user is named in the row's permission set. */
+export function inPermissionSet(store: Store, row: Row, user: UserRecord): boolean {
   const setOid = row.PermissionSet_OID;
   if (typeof setOid !== 'number') return false;
   const wanted = user.userName.toLowerCase();
@@ -17,4 +37,24 @@ export function canSee(store: Store, typeName: string, row: Row, user: UserRecor
       (v) =>
         v.PermissionSet_OID === setOid && typeof v.Value === 'string' && v.Value.toLowerCase() === wanted,
     );
+}
+
+/**
+ * Whether `user` may see `row` of entity type `typeName`. Every row that leaves the server, and
+ * every row a filter or a sort looks at, passes through here.
+ */
+export function canSee(store: Store, typeName: string, row: Row, user: UserRecord | undefined): boolean {
+  if (GUARDED.has(typeName)) return ownRowVisible(store, row, user);
+  for (const link of GUARDED_LINKS.get(typeName) ?? []) {
+    const key = row[link.key];
+    if (typeof key !== 'number') continue;
+    const parent = store.get(link.target, key);
+    if (parent && !ownRowVisible(store, parent, user)) return false;
+  }
+  return true;
+}
+
+/** A private row's author and permission set are changed by its author alone. */
+export function isAuthor(row: Row, user: UserRecord): boolean {
+  return row.CreatedByOID === user.resourceOid;
 }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import type { Color } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
@@ -8,7 +8,8 @@ import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
 
 import { PreferencesStore } from '../../platform/preferences';
 import { StringLiterals, type Booking, type BookingRequest, type DateValue, type Prelead } from '../../types';
-import { captureException, captureMessage } from '../errors/error-reporting';
+import { AppErrorsService } from '../errors/app-errors.service';
+import { captureMessage } from '../errors/error-reporting';
 import { StaticDataService } from './static-data.service';
 
 dayjs.extend(customParseFormat);
@@ -33,6 +34,8 @@ function sameLocalDate(at: Date, y: number, m: number, d: number): boolean {
 
 @Injectable({ providedIn: 'root' })
 export class UtilityService {
+  private readonly errors = inject(AppErrorsService);
+
   constructor(
     private readonly translate: TranslateService,
     private readonly staticData: StaticDataService,
@@ -168,11 +171,16 @@ export class UtilityService {
       .forEach((child) => child.remove());
   }
 
-  async presentToast(messageToDisplay: string, backgroundColor: Color): Promise<void> {
+  /** Screens with toasts of their own timing (the set-up page's, for one) pass `durationMs`. */
+  async presentToast(
+    messageToDisplay: string,
+    backgroundColor: Color,
+    durationMs: number = TOAST_DURATION_MS,
+  ): Promise<void> {
     const toast = await this.toastCtrl.create({
       message: messageToDisplay,
       color: backgroundColor,
-      duration: TOAST_DURATION_MS,
+      duration: durationMs,
     });
     await toast.present();
   }
@@ -180,9 +188,7 @@ export class UtilityService {
   /** Keeps the push token in memory at once; the store write runs on without the caller. */
   updatePushNotificationId(token: string): void {
     this.staticData.pushNotificationKey = token;
-    this.preferences.set(StringLiterals.notificationToken, token).catch((err: unknown) => {
-      captureException(err);
-    });
+    this.preferences.set(StringLiterals.notificationToken, token).catch(this.errors.report);
   }
 
   isLocalStorageValid(): boolean {

@@ -1,11 +1,12 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { OAuthService } from 'angular-oauth2-oidc';
 import type { Entity, EntityManager, EntityQuery, Predicate, SaveResult } from 'breeze-client';
 
 import type { BreezeLib } from './breeze-setup';
 import { ConnectivityService } from '../core/connectivity.service';
-import { captureException, captureMessage } from '../errors/error-reporting';
+import { AppErrorsService } from '../errors/app-errors.service';
+import { captureMessage } from '../errors/error-reporting';
 import { StaticDataService } from '../core/static-data.service';
 import { UtilityService } from '../core/utility.service';
 
@@ -52,6 +53,7 @@ export class BreezeService {
   private generation = 0;
   private lib?: BreezeLib;
   private refreshInFlight?: Promise<void>;
+  private readonly errors = inject(AppErrorsService);
 
   constructor(
     private readonly staticData: StaticDataService,
@@ -137,7 +139,7 @@ export class BreezeService {
         throw new EntityServiceAuthError(err);
       }
       captureMessage('BREEZE FAULT', 'debug');
-      captureException(err);
+      this.errors.report(err);
       throw err;
     }
   }
@@ -227,7 +229,7 @@ export class BreezeService {
           this.reconnectAttempts = 0;
         },
         (refreshError: unknown) => {
-          captureException(refreshError);
+          this.errors.report(refreshError);
           this.reconnectAttempts += 1;
         },
       )

@@ -16,7 +16,8 @@ import { ExternalMaps } from '../../platform/external-maps';
 import { PreferencesStore } from '../../platform/preferences';
 import { StringLiterals, type PositionStatus } from '../../types';
 import { DataConsumptionService } from '../core/data-consumption.service';
-import { captureException, captureMessage, type TraceLevel } from '../errors/error-reporting';
+import { AppErrorsService } from '../errors/app-errors.service';
+import { captureMessage, type TraceLevel } from '../errors/error-reporting';
 import {
   fillExtras,
   fillFullConfig,
@@ -29,7 +30,6 @@ import {
 import { castddToDms, externalMapAddress, getDms } from './position-text';
 import { SharedService } from '../startup/shared.service';
 import { StaticDataService } from '../core/static-data.service';
-import { UtilityService } from '../core/utility.service';
 
 const STATUS_TOAST_MS = 2000;
 const POSITION_MAX_AGE_MS = 1000;
@@ -65,11 +65,11 @@ export class BackgroundGeolocationService {
     private readonly sharedService: SharedService,
     private readonly dataConsumption: DataConsumptionService,
     private readonly translate: TranslateService,
-    private readonly utility: UtilityService,
     private readonly preferences: PreferencesStore,
     private readonly plugin: BackgroundLocation,
     private readonly externalMaps: ExternalMaps,
     private readonly oauth: OAuthService,
+    private readonly errors: AppErrorsService,
   ) {
     // The plugin uploads on its own, long after it was configured: give it each renewed token.
     this.oauth.events.subscribe((event) => {
@@ -93,7 +93,7 @@ export class BackgroundGeolocationService {
     try {
       await plugin.ready({ debug: false });
     } catch (err) {
-      captureException(err);
+      this.errors.report(err);
       return;
     }
     this.trace(StringLiterals.bgGeoProviderChangeEvent);
@@ -107,7 +107,7 @@ export class BackgroundGeolocationService {
     try {
       await this.preferences.set(StringLiterals.positionStatus, this.posStat);
     } catch (err) {
-      captureException(err);
+      this.errors.report(err);
       return;
     }
     plugin.onLocation(
@@ -132,8 +132,7 @@ export class BackgroundGeolocationService {
       // A copy: the shared table never holds the token.
       await plugin.setConfig({ ...bgGeoConfig, headers: this.reportHeaders() });
     } catch (err) {
-      captureException(err);
-      await this.failureToast(POSITION_STATUS_NOT_APPLIED);
+      await this.errors.notify(err, POSITION_STATUS_NOT_APPLIED);
       return;
     }
     this.configured = true;
@@ -142,7 +141,7 @@ export class BackgroundGeolocationService {
       await plugin.start();
     } catch (err) {
       this.trace(`bg-geo configure -> setConfig -> start ERROR! ${errorText(err)}`, 'error');
-      await this.failureToast(POSITION_STATUS_NOT_APPLIED);
+      await this.errors.showFailure(POSITION_STATUS_NOT_APPLIED);
       return;
     }
     await this.showStatusToast();
@@ -158,7 +157,7 @@ export class BackgroundGeolocationService {
       await plugin.setConfig({ extras: { ...bgGeoConfigExtras }, headers: this.reportHeaders() });
     } catch {
       this.trace(StringLiterals.bgGeoFailedToSetConfig, 'error');
-      await this.failureToast(POSITION_STATUS_NOT_APPLIED);
+      await this.errors.showFailure(POSITION_STATUS_NOT_APPLIED);
       return;
     }
     try {
@@ -207,7 +206,7 @@ export class BackgroundGeolocationService {
   }
 
   onLocationError(error: BgLocationError): void {
-    captureException(error);
+    this.errors.report(error);
   }
 
   onHttpRequest(response: BgHttpEvent): void {
@@ -260,8 +259,7 @@ export class BackgroundGeolocationService {
     try {
       state = await plugin.getState();
     } catch (err) {
-      captureException(err);
-      await this.failureToast(POSITION_STATUS_NOT_APPLIED);
+      await this.errors.notify(err, POSITION_STATUS_NOT_APPLIED);
       return undefined;
     }
     this.trace(`STATE OF BG LOCATION: ${JSON.stringify(stateForTrace(state))}`);
@@ -287,7 +285,7 @@ export class BackgroundGeolocationService {
 
   storeCurrentPositionStatus(): void {
     this.preferences.set(StringLiterals.positionStatus, this.posStat).catch((err: unknown) => {
-      captureException(err);
+      this.errors.report(err);
     });
   }
 
@@ -298,7 +296,7 @@ export class BackgroundGeolocationService {
     try {
       await this.bgGeo?.stop();
     } catch (err) {
-      captureException(err);
+      this.errors.report(err);
       stopped = false;
     }
     const last = this.lastUsedLocation;
@@ -308,8 +306,8 @@ export class BackgroundGeolocationService {
     const setup = this.staticData.deviceSetup;
     fillOffDutyReport(bgGeoReportClass, setup, this.posStat, last, new Date());
     const sent = await this.postOffDutyReport(setup.urlSendReport, { ...bgGeoReportClass });
-    if (!sent) await this.failureToast(OFF_DUTY_REPORT_FAILED);
-    else if (!stopped) await this.failureToast(POSITION_STATUS_NOT_APPLIED);
+    if (!sent) await this.errors.showFailure(OFF_DUTY_REPORT_FAILED);
+    else if (!stopped) await this.errors.showFailure(POSITION_STATUS_NOT_APPLIED);
     else await this.showStatusToast();
   }
 
@@ -327,7 +325,7 @@ export class BackgroundGeolocationService {
     try {
       await this.bgGeo.stop();
     } catch (err) {
-      captureException(err);
+      this.errors.report(err);
     }
   }
 
@@ -339,7 +337,7 @@ export class BackgroundGeolocationService {
     }
     const { latitude, longitude } = last.coords;
     const address = externalMapAddress(latitude, longitude, this.platform.is('ios'));
-    this.externalMaps.open(address).catch((err: unknown) => captureException(err));
+    this.externalMaps.open(address).catch(this.errors.report);
   }
 
   // Texts and toasts.
@@ -368,14 +366,6 @@ export class BackgroundGeolocationService {
     return this.showMessageInToastNotification(`${prefix} ${this.positionStatus}.`);
   }
 
-  private async failureToast(text: string): Promise<void> {
-    try {
-      await this.utility.presentToast(this.translate.instant(text) as string, StringLiterals.danger);
-    } catch (err) {
-      captureException(err);
-    }
-  }
-
   // Helpers.
 
   private applyRow(row: PositionStatus): void {
@@ -395,14 +385,14 @@ export class BackgroundGeolocationService {
 
   private postOffDutyReport(address: string | undefined, report: object): Promise<boolean> {
     if (!address) {
-      captureException(new Error('bg-geo No report address in the device set-up'));
+      this.errors.report(new Error('bg-geo No report address in the device set-up'));
       return Promise.resolve(false);
     }
     return new Promise((resolve) => {
       this.dataConsumption.postPayloadToServer(address, report).subscribe({
         next: () => resolve(true),
         error: (err: unknown) => {
-          captureException(err);
+          this.errors.report(err);
           resolve(false);
         },
         complete: () => resolve(true),
@@ -419,7 +409,7 @@ export class BackgroundGeolocationService {
   private renewReportHeaders(): void {
     if (!this.configured || !this.bgGeo) return;
     this.bgGeo.setConfig({ headers: this.reportHeaders() }).catch((err: unknown) => {
-      captureException(err);
+      this.errors.report(err);
     });
   }
 

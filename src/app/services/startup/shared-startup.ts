@@ -17,14 +17,14 @@ import type { AMapService } from '../maps/amap.service';
 import type { BreezeService } from '../entity/breeze.service';
 import type { ConnectivityService } from '../core/connectivity.service';
 import { DataConsumptionService, withQuery } from '../core/data-consumption.service';
-import { captureException, captureMessage } from '../errors/error-reporting';
+import type { AppErrorsService } from '../errors/app-errors.service';
+import { captureMessage } from '../errors/error-reporting';
 import { amapScriptUrls, applyCommonData } from './shared-environment';
 import type { SharedService } from './shared.service';
 import { absoluteImage, makeAbilitiesObject, userTitle } from './shared-user';
 import type { SharedUserOptions } from './shared-user-options';
 import type { SignalrService } from '../hub/signalr.service';
 import type { StaticDataService } from '../core/static-data.service';
-import type { UtilityService } from '../core/utility.service';
 
 /** Where the AMap scripts come from: build settings, never built into the code. */
 export interface AmapScriptSettings {
@@ -97,9 +97,9 @@ export interface StartupDeps {
   amap: AMapService;
   signalr: SignalrService;
   connectivity: ConnectivityService;
-  utility: UtilityService;
   deviceFacts: DeviceFacts;
   errorHandler: ErrorHandler;
+  errors: AppErrorsService;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -209,7 +209,7 @@ export class SharedStartup {
   }
 
   private metadataFailed(err: unknown, waiter: Waiter): void {
-    captureException(err);
+    this.deps.errors.report(err);
     this.pending.rejectOne(waiter, err);
     // A 401 has already started a token refresh in the entity-service access; a second refresh
     // with the same refresh token would race it. Everything else goes to the global handler.
@@ -226,7 +226,7 @@ export class SharedStartup {
     });
     this.deps.dataConsumption.getDataFromServer<DeviceApproval>(url).subscribe({
       next: (answer) => this.takeApproval(answer),
-      error: (err: unknown) => captureException(err),
+      error: this.deps.errors.report,
     });
   }
 
@@ -250,13 +250,14 @@ export class SharedStartup {
       next: (answer) =>
         captureMessage(`UpdatePushId returned data then going to getUserData(): ${asText(answer)}`),
       error: (err: unknown) => {
+        // Only a refused device needs the user: push will not reach this phone.
         if (isNotApproved(err)) {
-          void this.deps.utility.presentToast(
-            StringLiterals.sharedServiceNoPushNotifications,
-            StringLiterals.danger,
-          );
+          void this.deps.errors.notify(err, StringLiterals.sharedServiceNoPushNotifications, {
+            translate: false,
+          });
+        } else {
+          this.deps.errors.report(err);
         }
-        captureException(err);
         then();
       },
       complete: then,
@@ -281,7 +282,7 @@ export class SharedStartup {
 
   private startHub(forceSignalR: boolean | undefined): void {
     const { signalr } = this.deps;
-    const report = (err: unknown): void => captureException(err);
+    const report = this.deps.errors.report;
     if (forceSignalR || signalr.forceReconnect) {
       signalr.forceReconnect = false;
       setTimeout(() => void signalr.initialize(true).catch(report), HUB_FORCED_RESTART_DELAY_MS);

@@ -5,7 +5,8 @@ import type { PreferencesStore } from '../../platform/preferences';
 import type { CurrentUser, UserResource } from '../../types';
 import type { BreezeService } from '../entity/breeze.service';
 import { type SelectionFamily, CALENDARS, DEPARTMENTS, pickAll } from './department-selection';
-import { captureException, captureMessage } from '../errors/error-reporting';
+import type { AppErrorsService } from '../errors/app-errors.service';
+import { captureMessage } from '../errors/error-reporting';
 import type { SharedService } from './shared.service';
 import type { PendingStarts } from './shared-startup';
 import type { StaticDataService } from '../core/static-data.service';
@@ -39,6 +40,7 @@ export class SharedUserOptions {
     private readonly staticData: StaticDataService,
     private readonly preferences: PreferencesStore,
     private readonly errorHandler: ErrorHandler,
+    private readonly errors: AppErrorsService,
     private readonly pending: PendingStarts,
   ) {}
 
@@ -56,7 +58,7 @@ export class SharedUserOptions {
         .take(1);
       resources = await this.breeze.executeQuery<UserResource>(query);
     } catch (err) {
-      captureException(err);
+      this.errors.report(err);
       this.errorHandler.handleError(err);
       this.pending.rejectAll(err);
       return;
@@ -76,7 +78,7 @@ export class SharedUserOptions {
 
   mergeOptions(user: CurrentUser): void {
     const { options, failure } = mergeUserOptions(user.resource?.userOptions);
-    if (failure !== undefined) captureException(failure);
+    if (failure !== undefined) this.errors.report(failure);
     const local = user.localOptions;
     if (local) {
       const copying = !local.selectedPubs && !!options.ContentStoryPanel?.contentIDs;
@@ -112,7 +114,7 @@ export class SharedUserOptions {
     const local = user.localOptions;
     if (!local) return;
     this.preferences.set(localOptionsKey(user.resourceOID), JSON.stringify(local)).catch((err: unknown) => {
-      captureException(err);
+      this.errors.report(err);
     });
   }
 
@@ -141,7 +143,7 @@ export class SharedUserOptions {
         else this.startLocalOptions(user, true);
       },
       (err: unknown) => {
-        captureException(err);
+        this.errors.report(err);
         this.unreadLocal.add(user);
         this.startLocalOptions(user, false);
       },

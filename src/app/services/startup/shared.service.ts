@@ -20,6 +20,7 @@ import { AMapService } from '../maps/amap.service';
 import { BreezeService } from '../entity/breeze.service';
 import { ConnectivityService } from '../core/connectivity.service';
 import { DataConsumptionService } from '../core/data-consumption.service';
+import { AppErrorsService } from '../errors/app-errors.service';
 import {
   CALENDARS,
   DEPARTMENTS,
@@ -28,7 +29,7 @@ import {
   markDescendants,
   pickNode,
 } from './department-selection';
-import { captureException, captureMessage } from '../errors/error-reporting';
+import { captureMessage } from '../errors/error-reporting';
 import { AMAP_SCRIPT_SETTINGS, AmapScriptSettings, PendingStarts, SharedStartup } from './shared-startup';
 import {
   chosenCategory,
@@ -94,11 +95,20 @@ export class SharedService {
     private readonly screenReader: ScreenReader,
     preferences: PreferencesStore,
     errorHandler: ErrorHandler,
+    private readonly errors: AppErrorsService,
     @Inject(AMAP_SCRIPT_SETTINGS) amapSettings: AmapScriptSettings,
   ) {
     this.viewDate = this.utility.getDateToday();
     const pending = new PendingStarts();
-    this.options = new SharedUserOptions(this, breeze, staticData, preferences, errorHandler, pending);
+    this.options = new SharedUserOptions(
+      this,
+      breeze,
+      staticData,
+      preferences,
+      errorHandler,
+      errors,
+      pending,
+    );
     this.startup = new SharedStartup(
       this,
       {
@@ -108,9 +118,9 @@ export class SharedService {
         amap,
         signalr,
         connectivity,
-        utility,
         deviceFacts,
         errorHandler,
+        errors,
       },
       amapSettings,
       this.options,
@@ -169,7 +179,7 @@ export class SharedService {
     try {
       this.voiceOverEnabled = (await this.screenReader.isEnabled()).value === true;
     } catch (err) {
-      captureException(err);
+      this.errors.report(err);
     }
   }
 

@@ -1,0 +1,47 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { parseIsoDate } from '../src/store/dates.ts';
+
+test('strict dates: the accepted forms and the instant each names', async (t) => {
+  const cases: [string, string][] = [
+    ['2024-02-29', '2024-02-29T12:00:00.000Z'], // a bare day is noon UTC of that date
+    ['2024-03-01T00:00:00Z', '2024-03-01T00:00:00.000Z'],
+    ['2024-03-01T09:30Z', '2024-03-01T09:30:00.000Z'],
+    ['2024-03-01T09:30:15.1234567Z', '2024-03-01T09:30:15.123Z'],
+    ['2024-03-01T10:00:00+01:00', '2024-03-01T09:00:00.000Z'],
+    ['2024-03-01T10:00:00 01:00', '2024-03-01T09:00:00.000Z'], // "+" decoded as a space
+    ['2024-03-01T10:00:00-05:30', '2024-03-01T15:30:00.000Z'],
+    ['2024-03-01T00:30:00+13:00', '2024-02-29T11:30:00.000Z'], // crosses the day back
+    ['0001-01-01', '0001-01-01T12:00:00.000Z'],
+    ['2023-12-31T23:59:59.999Z', '2023-12-31T23:59:59.999Z'],
+  ];
+  for (const [text, iso] of cases) {
+    await t.test(text, () => assert.equal(parseIsoDate(text)?.toISOString(), iso));
+  }
+});
+
+test('strict dates: impossible or unclear texts are refused', async (t) => {
+  const refused = [
+    '2024-02-30', // does not exist; Date.parse rolls it to 1 March
+    '2023-02-29',
+    '2024-04-31T10:00:00Z',
+    '0000-01-01',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-01-01T24:00:00Z',
+    '2024-01-01T10:60:00Z',
+    '2024-01-01T10:00:60Z',
+    '2024-01-01T10:00:00', // no zone
+    '2024-01-01T10:00:00+1:00',
+    '2024-01-01T10:00:00+15:00',
+    '2024-1-01',
+    '24-01-01',
+    ' 2024-01-01',
+    '2024-01-01Z',
+    'today',
+    '',
+  ];
+  for (const text of refused) {
+    await t.test(JSON.stringify(text), () => assert.equal(parseIsoDate(text), undefined));
+  }
+});
