@@ -7,7 +7,9 @@ async function openMenu(page: Page): Promise<void> {
   await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open(false));
 }
 
-test('after the About reset the set-up page offers Scan Now, in the same run as the login', async ({ page }) => {
+test('after the About reset the set-up page offers Scan Now, in the same run as the login', async ({
+  page,
+}) => {
   await setUpAndSignIn(page, 'editor');
   await page.evaluate(() => (window.location.hash = '#/settings'));
   await expect(page).toHaveURL(/#\/settings$/);

@@ -7,9 +7,9 @@ import type { Observable } from 'rxjs';
 import { defaultAuthConfig } from '../../../environments/default-config';
 import { StringLiterals } from '../../types';
 import { ConnectivityService } from '../core/connectivity.service';
-import { captureMessage } from '../errors/error-reporting';
+import { captureException, captureMessage } from '../errors/error-reporting';
 import { SignalrService } from '../hub/signalr.service';
-import { completeLoginFromAddress, loginRedirectUri } from './auth-redirect';
+import { completeLoginFromAddress, isLoginReturnAddress, loginRedirectUri } from './auth-redirect';
 import { IdTokenSignatureValidator } from './id-token-validator';
 import { foundNoBackend, isRefusedRestCall, tokenRefreshFailure } from './refresh-outcome';
 
@@ -99,18 +99,54 @@ export class AuthSessionService {
   }
 
   /**
-   * Redeems the code of the identity server's redirect into the app on a phone. Read from the
-   * event's address rather than the page's: written into the fragment, the router would follow it.
+   * An address the app was opened with on a phone: `completed` when it carried the identity
+   * server's answer and the code was redeemed, `failed` when that did not work (reported),
+   * `logged-in` when a valid login is held already (or no address came), `ignored` otherwise (the
+   * bare redirect, another scheme). The code is read from the event's address rather than the
+   * page's: written into the fragment, the router would follow it.
    */
-  completeLoginFromAppUrl(url: string, redirectUri: string): Promise<void> {
-    return this.oauth.tryLoginCodeFlow({
-      customHashFragment: `#${url.slice(redirectUri.length)}`,
-      preventClearHashAfterLogin: true,
-    });
+  async completeAppReturn(
+    url: string,
+    redirectUri: string,
+  ): Promise<'completed' | 'failed' | 'logged-in' | 'ignored'> {
+    const hasValidToken = this.hasValidToken();
+    if (!hasValidToken && isLoginReturnAddress(url, redirectUri)) {
+      try {
+        await this.oauth.tryLoginCodeFlow({
+          customHashFragment: `#${url.slice(redirectUri.length)}`,
+          preventClearHashAfterLogin: true,
+        });
+        return 'completed';
+      } catch (error) {
+        captureException(error);
+        return 'failed';
+      }
+    }
+    return hasValidToken || !url ? 'logged-in' : 'ignored';
   }
 
   loadDiscovery(): Promise<void> {
     return this.oauth.loadDiscoveryDocument().then(() => undefined);
+  }
+
+  /**
+   * Renews a login kept from an earlier run with its refresh token: `no-discovery` when the identity
+   * server's discovery document cannot be loaded, `failed` when the refresh does not go through.
+   */
+  async renewKeptLogin(): Promise<'renewed' | 'no-discovery' | 'failed'> {
+    try {
+      await this.loadDiscovery();
+    } catch (error) {
+      captureException(error);
+      return 'no-discovery';
+    }
+    try {
+      await this.refresh();
+      return 'renewed';
+    } catch (error) {
+      captureException(error);
+      return 'failed';
+    }
   }
 
   /** Renews the tokens with the refresh token; a refusal also ends the session (see `watch`). */
