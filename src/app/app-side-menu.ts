@@ -14,7 +14,7 @@ import {
 } from './app-menu';
 import { ScreenReader } from './platform/screen-reader';
 import { StaticDataService } from './services/core/static-data.service';
-import { captureException } from './services/errors/error-reporting';
+import { AppErrorsService } from './services/errors/app-errors.service';
 import { BackgroundGeolocationService } from './services/position/background-geolocation.service';
 import { SharedService } from './services/startup/shared.service';
 import type { PositionStatusName } from './types';
@@ -37,6 +37,7 @@ export abstract class AppSideMenu {
   readonly bgGeoService = inject(BackgroundGeolocationService);
   protected readonly staticData = inject(StaticDataService);
   private readonly screenReader = inject(ScreenReader);
+  protected readonly errors = inject(AppErrorsService);
 
   /** The position-status row: phones only, and only where the device may report its position. */
   get showPositionStatus(): boolean {
@@ -70,7 +71,7 @@ export abstract class AppSideMenu {
     this.bgGeoService.getCurrentPosition().then(
       () => (this.getPositionSpinner = false),
       (error: unknown) => {
-        captureException(error ?? new Error('the position could not be taken'));
+        this.errors.report(error ?? new Error('the position could not be taken'));
         this.getPositionSpinner = false;
       },
     );
@@ -86,7 +87,7 @@ export abstract class AppSideMenu {
 
   menuOpened(): void {
     if (!this.shared.voiceOverEnabled) return;
-    this.screenReader.speak('Navigation drawer').catch((error: unknown) => captureException(error));
+    this.screenReader.speak('Navigation drawer').catch(this.errors.report);
   }
 
   menuClosed(): void {

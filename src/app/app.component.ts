@@ -1,7 +1,6 @@
 import { Component, ErrorHandler } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import type { OAuthEvent } from 'angular-oauth2-oidc';
 import { addIcons } from 'ionicons';
 import { locateOutline } from 'ionicons/icons';
@@ -17,7 +16,7 @@ import { pushTokenToSend } from './push-token';
 import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
 import { UtilityService } from './services/core/utility.service';
-import { captureException, captureMessage } from './services/errors/error-reporting';
+import { captureMessage } from './services/errors/error-reporting';
 import { StoryDataService } from './services/story-data/story-data.service';
 import { StringLiterals, type DeviceSetup, type PushPayload } from './types';
 
@@ -39,7 +38,6 @@ export class AppComponent extends AppSideMenu {
     private readonly session: AuthSessionService,
     private readonly router: Router,
     private readonly utility: UtilityService,
-    private readonly translate: TranslateService,
     private readonly storyData: StoryDataService,
     private readonly preferences: PreferencesStore,
     private readonly splashScreen: SplashScreen,
@@ -60,7 +58,7 @@ export class AppComponent extends AppSideMenu {
       .then((source) => this.configurePushNotificationsLanguageAndEventSubscribe(source));
     // The set-up page completes the login from the address; here the browser only has to go.
     this.appEvents.urlOpen$.subscribe(() => {
-      this.inAppBrowser.close().catch((error: unknown) => captureException(error));
+      this.inAppBrowser.close().catch(this.errors.report);
     });
   }
 
@@ -81,14 +79,12 @@ export class AppComponent extends AppSideMenu {
       this.session.configure(issuer, isBrowser, (uri) => this.openInAppBrowser(uri));
       // Without a set-up there is no identity server to ask yet.
       if (hasSetup) {
-        loginCompleted = this.session
-          .completeReturningLogin()
-          .catch((error: unknown) => captureException(error));
+        loginCompleted = this.session.completeReturningLogin().catch(this.errors.report);
       }
       this.session.startAutomaticRefresh();
       this.session.events.subscribe((event) => this.onAuthEvent(event));
     } catch (error) {
-      captureException(error);
+      this.errors.report(error);
     }
     // A chain started before a returning login is redeemed would ask for the entity metadata
     // without a token, and the run started by "token_received" would share that failing request.
@@ -105,19 +101,16 @@ export class AppComponent extends AppSideMenu {
   configurePushNotificationsLanguageAndEventSubscribe(source: string): void {
     if (isPlainBrowser(source)) return;
     this.changeStatusBarDefaultStyle();
-    this.push.registrationErrors$.subscribe((error) => captureException(error));
+    this.push.registrationErrors$.subscribe(this.errors.report);
     this.push.actions$.subscribe((action) => this.onNotificationAction(action));
-    this.push.register().catch((error: unknown) => captureException(error));
+    this.push.register().catch(this.errors.report);
     try {
       this.push.getToken().then(
         (token) => this.checkIfNotificationIdHasToBeUpdated(token),
-        (error: unknown) => {
-          captureException(error);
-          this.toast(this.translate.instant(StringLiterals.ErrOnPushNotificationRegistration), 'danger');
-        },
+        (error: unknown) => void this.errors.notify(error, StringLiterals.ErrOnPushNotificationRegistration),
       );
     } catch (error) {
-      captureException(error);
+      this.errors.report(error);
     }
   }
 
@@ -131,9 +124,8 @@ export class AppComponent extends AppSideMenu {
         keep: (token) => this.utility.updatePushNotificationId(token),
       },
       (error) => {
-        captureException(error);
-        if (!this.staticData.deviceSetup.environmentID) return;
-        this.toast(this.translate.instant(StringLiterals.appComponentErrorOnReadingStorage), 'danger');
+        if (!this.staticData.deviceSetup.environmentID) return this.errors.report(error);
+        void this.errors.notify(error, StringLiterals.appComponentErrorOnReadingStorage);
       },
     );
     // The same holds for the run with the push token: without a set-up there is no back end yet.
@@ -154,7 +146,7 @@ export class AppComponent extends AppSideMenu {
     this.shared.startMeUp().then(
       () => this.session.openHomeAsRoot(),
       (error: unknown) => {
-        captureException(error);
+        this.errors.report(error);
         void this.session.afterFailedStart(error, () => this.startChain());
       },
     );
@@ -166,7 +158,7 @@ export class AppComponent extends AppSideMenu {
 
   checkSessionErrorHandler(): void {
     captureMessage('Session Error!', 'info');
-    this.toast(this.translate.instant(StringLiterals.appComponentSessionError), 'danger');
+    void this.errors.showFailure(StringLiterals.appComponentSessionError);
   }
 
   checkTokenExpiresHandler(): void {
@@ -179,11 +171,9 @@ export class AppComponent extends AppSideMenu {
 
   /** Ends the session on this device: no more position reports for a user who has left. */
   async prepareLogout(): Promise<void> {
-    await this.bgGeoService.stopTracking().catch((error: unknown) => captureException(error));
+    await this.bgGeoService.stopTracking().catch(this.errors.report);
     this.session.logOut();
-    await this.router
-      .navigate([`/${StringLiterals.login}`])
-      .catch((error: unknown) => captureException(error));
+    await this.router.navigate([`/${StringLiterals.login}`]).catch(this.errors.report);
   }
 
   // Helpers.
@@ -210,15 +200,16 @@ export class AppComponent extends AppSideMenu {
     if (action?.actionId?.toLowerCase() !== StringLiterals.tap) return;
     if (storyId === undefined || storyId === null || storyId === '') return;
     this.storyData.getStory(storyId).then(
-      () => this.router.navigate(['/story-tabs']).catch((error: unknown) => captureException(error)),
+      () => this.router.navigate(['/story-tabs']).catch(this.errors.report),
       (error: unknown) => this.errorHandler.handleError(error),
     );
   }
 
   private openInAppBrowser(uri: string): void {
     this.inAppBrowser.open(uri).catch((error: unknown) => {
-      captureException(error);
-      this.toast(`${StringLiterals.appComponentErrorOnBrowsing}: ${messageOf(error)}`, 'warning');
+      // The failure's own message is not in the catalogues.
+      const message = `${StringLiterals.appComponentErrorOnBrowsing}: ${messageOf(error)}`;
+      void this.errors.notify(error, message, { colour: StringLiterals.warning, translate: false });
     });
   }
 
@@ -226,10 +217,6 @@ export class AppComponent extends AppSideMenu {
   private startChain(token?: string): void {
     const run = token === undefined ? this.shared.startMeUp() : this.shared.startMeUp(token);
     run.catch((error: unknown) => this.session.afterFailedStart(error, () => this.startChain()));
-  }
-
-  private toast(text: string, colour: 'danger' | 'warning'): void {
-    this.utility.presentToast(text, colour).catch((error: unknown) => captureException(error));
   }
 }
 

@@ -385,6 +385,24 @@ describe('SetUpPage', () => {
       if (state === StringLiterals.isAuhtenticated) expect(shown).toContain('Here');
     });
 
+    it('reads what is stored again each time it is shown again, not when it is first shown', async () => {
+      prefs.values.set(StringLiterals.deviceSetup, JSON.stringify(RECORD));
+      const fixture = await open('dom');
+      const page = fixture.componentInstance;
+      const reads = () => prefs.calls.filter((call) => call.op === 'get' && call.key === 'deviceSetup');
+      page.ionViewWillEnter();
+      await settle();
+      expect(reads()).toHaveLength(1);
+      expect(text(fixture)).toContain('Re-Authenticate');
+
+      // A reset elsewhere in the app, while the page waited in the page stack.
+      prefs.values.clear();
+      page.ionViewWillEnter();
+      await settle();
+      expect(page.authenticationStatus).toBe(StringLiterals.notSetup);
+      expect(text(fixture)).toContain('Scan Now');
+    });
+
     it('renews the login with the refresh token and goes home', async () => {
       prefs.values.set(StringLiterals.deviceSetup, JSON.stringify(RECORD));
       oauth.refresh = 'rt';

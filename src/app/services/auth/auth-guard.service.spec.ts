@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import type { Router } from '@angular/router';
 import type { NavController } from '@ionic/angular';
 import type { OAuthService } from 'angular-oauth2-oidc';
@@ -8,6 +9,7 @@ import { FakePreferencesStore } from '../../../testing/fake-preferences';
 import { RecordingTransport } from '../../../testing/recording-transport';
 import type { ConnectivityService } from '../core/connectivity.service';
 import type { SignalrService } from '../hub/signalr.service';
+import { AppErrorsService } from '../errors/app-errors.service';
 import { AuthGuardService } from './auth-guard.service';
 import { AuthSessionService } from './auth-session.service';
 import { initErrorReporting } from '../errors/error-reporting';
@@ -135,14 +137,16 @@ describe('AuthGuardService', () => {
     } as unknown as OAuthService;
     const navigate = vi.fn(() => Promise.resolve(true));
     const router = { navigate } as unknown as Router;
+    const errors = TestBed.inject(AppErrorsService);
     const session = new AuthSessionService(
       oauth,
       router,
       {} as NavController,
       {} as ConnectivityService,
       {} as SignalrService,
+      errors,
     );
-    const guard = new AuthGuardService(session, router, preferences);
+    const guard = new AuthGuardService(session, router, preferences, errors);
 
     await expect(guard.canActivate()).resolves.toBe(c.allowed);
 

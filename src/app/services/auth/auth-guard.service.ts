@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 
 import { PreferencesStore } from '../../platform/preferences';
 import { StringLiterals } from '../../types';
-import { captureException } from '../errors/error-reporting';
+import { AppErrorsService } from '../errors/app-errors.service';
 import { AuthSessionService } from './auth-session.service';
 import { tokenRefreshFailure } from './refresh-outcome';
 import { isStoredSetup } from './stored-setup';
@@ -21,6 +21,7 @@ export class AuthGuardService implements CanActivate {
     private readonly session: AuthSessionService,
     private readonly router: Router,
     private readonly preferences: PreferencesStore,
+    private readonly errors: AppErrorsService,
   ) {}
 
   async canActivate(_route?: ActivatedRouteSnapshot, _state?: RouterStateSnapshot): Promise<boolean> {
@@ -29,7 +30,7 @@ export class AuthGuardService implements CanActivate {
     try {
       setup = await this.preferences.get(StringLiterals.deviceSetup);
     } catch (error) {
-      captureException(error);
+      this.errors.report(error);
       return this.redirectUserToLogin();
     }
     if (!isStoredSetup(setup)) return this.redirectUserToLogin();
@@ -37,14 +38,14 @@ export class AuthGuardService implements CanActivate {
       await this.session.refresh();
       return true;
     } catch (error) {
-      captureException(error);
+      this.errors.report(error);
       if (tokenRefreshFailure(error) === 'unreachable') return true;
       return this.redirectUserToLogin();
     }
   }
 
   redirectUserToLogin(resolve?: (allowed: boolean) => void): false {
-    this.router.navigate([`/${StringLiterals.login}`]).catch((error: unknown) => captureException(error));
+    this.router.navigate([`/${StringLiterals.login}`]).catch(this.errors.report);
     resolve?.(false);
     return false;
   }

@@ -7,7 +7,8 @@ import type { Observable } from 'rxjs';
 import { defaultAuthConfig } from '../../../environments/default-config';
 import { StringLiterals } from '../../types';
 import { ConnectivityService } from '../core/connectivity.service';
-import { captureException, captureMessage } from '../errors/error-reporting';
+import { AppErrorsService } from '../errors/app-errors.service';
+import { captureMessage } from '../errors/error-reporting';
 import { SignalrService } from '../hub/signalr.service';
 import { completeLoginFromAddress, isLoginReturnAddress, loginRedirectUri } from './auth-redirect';
 import { IdTokenSignatureValidator } from './id-token-validator';
@@ -40,6 +41,7 @@ export class AuthSessionService {
     private readonly nav: NavController,
     private readonly connectivity: ConnectivityService,
     private readonly signalr: SignalrService,
+    private readonly errors: AppErrorsService,
   ) {
     this.events = this.oauth.events;
     this.oauth.events.subscribe((event) => this.watch(event));
@@ -118,7 +120,7 @@ export class AuthSessionService {
         });
         return 'completed';
       } catch (error) {
-        captureException(error);
+        this.errors.report(error);
         return 'failed';
       }
     }
@@ -137,14 +139,14 @@ export class AuthSessionService {
     try {
       await this.loadDiscovery();
     } catch (error) {
-      captureException(error);
+      this.errors.report(error);
       return 'no-discovery';
     }
     try {
       await this.refresh();
       return 'renewed';
     } catch (error) {
-      captureException(error);
+      this.errors.report(error);
       return 'failed';
     }
   }
