@@ -1,7 +1,9 @@
 // Test controls (only with --test-controls): reset, hub broadcast and drop, injected failures and
-// delays, the log of received requests, recorded positions and the access-token lifetime.
+// delays, the log of received requests, recorded positions, the access-token lifetime and the
+// server's clock and zone.
 import express, { type Request, type Response, type NextFunction } from 'express';
 import { handler, badRequest, intParam, jsonObject } from './rest/http.ts';
+import { isTimeZone, parseIsoDate } from './store/dates.ts';
 
 export interface LoggedRequest {
   method: string;
@@ -103,6 +105,16 @@ export interface ControlTargets {
   dropHub(): number;
   positions(): unknown[];
   setTokenTtl(seconds: number): void;
+  /** Moves the clock and zone (either may be left as it is) and answers the clock's state. */
+  clock(now?: Date, zone?: string): ClockState;
+}
+
+export interface ClockState {
+  now: string;
+  zone: string;
+  /** The local date of `now` in `zone`, and its day key as the app writes it. */
+  today: string;
+  todayKey: string;
 }
 
 export function controlRoutes(t: ControlTargets): express.Router {
@@ -167,6 +179,23 @@ export function controlRoutes(t: ControlTargets): express.Router {
       if (seconds < 1) throw badRequest('seconds must be at least 1');
       t.setTokenTtl(seconds);
       res.json({ seconds });
+    }),
+  );
+  router.get('/clock', (_req, res) => {
+    res.json(t.clock());
+  });
+  router.post(
+    '/clock',
+    handler((req, res) => {
+      const body = jsonObject(req.body);
+      let now: Date | undefined;
+      if (body.now !== undefined) {
+        now = typeof body.now === 'string' ? parseIsoDate(body.now) : undefined;
+        if (!now) throw badRequest('now must be an ISO-8601 date-time with its zone');
+      }
+      if (body.zone !== undefined && (typeof body.zone !== 'string' || !isTimeZone(body.zone)))
+        throw badRequest('zone must be a time-zone name such as "Europe/Oslo"');
+      res.json(t.clock(now, body.zone as string | undefined));
     }),
   );
   return router;

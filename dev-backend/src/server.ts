@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { Store } from './store/store.ts';
+import { dayKey, localDay } from './store/dates.ts';
 import type { EntityUpdate } from './breeze/index.ts';
 import {
   DEFAULT_ACCESS_TOKEN_TTL,
@@ -24,6 +25,7 @@ import { userRoutes } from './rest/user.ts';
 import { storyRoutes } from './rest/stories.ts';
 import { timelineRoutes } from './rest/timeline.ts';
 import { bookingRoutes } from './rest/booking.ts';
+import { bookingResourceRoutes } from './rest/booking-resources.ts';
 import { pubRoutes } from './rest/pub.ts';
 import { breezeRoutes } from './rest/breeze.ts';
 import { positionRoutes, type RecordedPosition } from './rest/positions.ts';
@@ -45,6 +47,7 @@ export interface RunningServer {
 }
 
 const API_PREFIXES = ['/backend', '/bookapi', '/positions'];
+const ENTITY_SERVICE_PATH = '/backend/api/breeze';
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
   const store = Store.fromSeed(opts.seedFile);
@@ -85,7 +88,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       controlRoutes({
         log,
         reset() {
-          store.reset();
+          store.resetClock();
           hub.reset();
           positions.length = 0;
           log.clearRules();
@@ -95,11 +98,24 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
         dropHub: () => hub.dropSockets(),
         positions: () => positions,
         setTokenTtl: (s) => identity.setAccessTokenTtl(s),
+        clock(now, zone) {
+          if (now !== undefined || zone !== undefined) store.setClock(now, zone);
+          const time = store.time();
+          const today = localDay(time);
+          const [y, m, d] = today.split('-').map(Number);
+          return {
+            now: time.toISOString(),
+            zone: store.zone,
+            today,
+            todayKey: dayKey(y, m, d)!.toISOString(),
+          };
+        },
       }),
     );
   }
   // The identity server reads its own bodies.
   app.use(ID_SERVER_PATH, identity.router);
+  app.use(ENTITY_SERVICE_PATH, entityServiceErrorShape);
   app.use(API_PREFIXES, express.json({ limit: '10mb' }), logBody);
 
   app.get('/backend/api/utils/healthcheck', (_req, res) => {
@@ -112,7 +128,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.use(HUB_PATH, hub.router);
 
   const user = requireUser(identity);
-  app.use('/backend/api/breeze', user, breezeRoutes(store, announce));
+  app.use(ENTITY_SERVICE_PATH, user, breezeRoutes(store, announce));
   app.use(
     '/backend/api',
     user,
@@ -120,9 +136,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     userRoutes(store),
     storyRoutes(store, announce),
     timelineRoutes(store),
-    pubRoutes(store),
+    pubRoutes(store, announce),
+    bookingResourceRoutes(store),
   );
-  app.use('/bookapi/api', user, bookingRoutes(store));
+  app.use('/bookapi/api', user, bookingRoutes(store, announce));
   app.use(API_PREFIXES, (req, res) => {
     res.status(404).json({ message: `No resource at ${req.method} ${req.originalUrl.split('?')[0]}` });
   });
@@ -194,19 +211,43 @@ function loopbackCors(req: Request, res: Response, next: NextFunction): void {
   next();
 }
 
+/**
+ * The entity service answers its errors as `{Message}` (with `Errors` for a refused save), the
+ * form its client library reads; the rest of the back end answers `{message}`. One place turns
+ * the shared helpers' answers into the entity service's form.
+ */
+function entityServiceErrorShape(_req: Request, res: Response, next: NextFunction): void {
+  const json = res.json.bind(res);
+  res.json = (body: unknown) => {
+    const b = body as Record<string, unknown> | null;
+    const messageOnly = b && typeof b === 'object' && typeof b.message === 'string' && !('Message' in b);
+    return json(res.statusCode >= 400 && messageOnly ? { Message: b.message } : body);
+  };
+  next();
+}
+
+/** Texts for the errors of the libraries below us, whose own messages can name server folders. */
+const PLAIN_ERRORS: Record<number, string> = {
+  403: 'Forbidden',
+  404: 'Not found',
+  405: 'Method not allowed',
+  413: 'The body is too large',
+  415: 'Unsupported body type',
+};
+
 function errorHandler(err: unknown, _req: Request, res: Response, _next: NextFunction): void {
   if (res.headersSent) return;
   if (err instanceof HttpError) {
     res.status(err.status).json({ message: err.message });
     return;
   }
-  const e = err as { type?: string; status?: number; message?: string };
+  const e = err as { type?: string; status?: number };
   if (e?.type === 'entity.parse.failed') {
     res.status(400).json({ message: 'The body is not valid JSON' });
     return;
   }
   if (typeof e?.status === 'number' && e.status >= 400 && e.status < 500) {
-    res.status(e.status).json({ message: e.message ?? 'Bad request' });
+    res.status(e.status).json({ message: PLAIN_ERRORS[e.status] ?? 'Bad request' });
     return;
   }
   console.error(err);

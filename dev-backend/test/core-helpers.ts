@@ -101,6 +101,7 @@ export function fixtureSeed(): unknown {
         },
       ],
       Timeline: [{ OID: 7, Title: 'Wires' }],
+      ResourceNode: [{ OID: 900, NodeName: 'People', NodeClass: 1 }],
       Prelead: [
         { OID: 70, Title: 'Oldest', DateTime: '@now-3h', Type: 'rss' },
         { OID: 71, Title: 'Middle', DateTime: '@now-2h', Type: 'rss' },
@@ -110,7 +111,6 @@ export function fixtureSeed(): unknown {
     data: {
       staticlists: { useMultipleDays: true, environmentID: 'dev', gmapSettings: { googleMapsKey: '' } },
       entityCategories: [{ oid: 1, title: 'Politics' }],
-      resourceNodeTrees: { '1': { oid: 900, nodeName: 'People', nodeClass: 1, nodeChild: [] } },
       timelinePreleads: { '7': [70, { prelead_OID: 71, category_OID: 17 }, 72] },
       platforms: [{ oid: 1, title: 'Web', type: 'cms', subPlatforms: [{ oid: 11, title: 'Front' }] }],
       pubSlots: [
@@ -243,8 +243,8 @@ export async function tokenRequest(base: string, form: Record<string, string>): 
 }
 
 /** Logs in and redeems the code. */
-export async function login(base: string, userName: string): Promise<Tokens> {
-  const { code, verifier, redirectUri } = await browserLogin(base, userName);
+export async function login(base: string, userName: string, password = PASSWORD): Promise<Tokens> {
+  const { code, verifier, redirectUri } = await browserLogin(base, userName, password);
   const res = await tokenRequest(base, {
     grant_type: 'authorization_code',
     code,

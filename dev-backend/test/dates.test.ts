@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { parseIsoDate } from '../src/store/dates.ts';
+import { localDay, parseIsoDate } from '../src/store/dates.ts';
 
 test('strict dates: the accepted forms and the instant each names', async (t) => {
   const cases: [string, string][] = [
@@ -43,5 +43,28 @@ test('strict dates: impossible or unclear texts are refused', async (t) => {
   ];
   for (const text of refused) {
     await t.test(JSON.stringify(text), () => assert.equal(parseIsoDate(text), undefined));
+  }
+});
+
+test('a bare day is its day key in the server zone, and reads back as the same day', async (t) => {
+  const zone = process.env.TZ;
+  const cases: [string, string, string][] = [
+    ['UTC', '2026-12-31', '2026-12-31T12:00:00.000Z'],
+    ['America/Los_Angeles', '2026-12-31', '2026-12-31T12:00:00.000Z'],
+    ['Pacific/Auckland', '2026-12-31', '2026-12-30T12:00:00.000Z'], // +13: noon UTC of the day before
+    ['Pacific/Kiritimati', '2026-03-01', '2026-02-28T12:00:00.000Z'], // +14
+    ['Europe/Oslo', '2026-03-29', '2026-03-29T12:00:00.000Z'], // the spring change
+  ];
+  try {
+    for (const [tz, day, key] of cases) {
+      await t.test(`${tz} ${day}`, () => {
+        process.env.TZ = tz;
+        assert.equal(parseIsoDate(day)?.toISOString(), key);
+        assert.equal(localDay(new Date(key)), day);
+      });
+    }
+  } finally {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   }
 });

@@ -1,7 +1,7 @@
 // Checks a parsed filter against the model (so a bad filter is a 400, never a crash or a silent
 // empty answer) and evaluates it on store rows. Comparisons are ordinal and case-sensitive; the
 // client asks for tolower()/toupper() when it wants otherwise.
-import type { Row, Store } from '../store/store.ts';
+import type { Row, Store, UserRecord } from '../store/store.ts';
 import type { CompareOp, Expr } from './odata-parser.ts';
 import { MODEL, entityType, findNav, findProp, type DataTypeName, type StructType } from './model.ts';
 import { follow } from './graph.ts';
@@ -149,7 +149,8 @@ function kindOf(e: Expr, root: StructType, scope: Scope): Kind {
       return 'bool';
     }
     case 'call': {
-      const fn = FUNCTIONS[e.name];
+      // Own keys only: 'constructor' or '__proto__' must not find the object's prototype.
+      const fn = Object.hasOwn(FUNCTIONS, e.name) ? FUNCTIONS[e.name] : undefined;
       if (!fn) throw new FilterTypeError(`Unknown function '${e.name}'`);
       if (e.args.length !== fn.args.length)
         throw new FilterTypeError(`'${e.name}' takes ${fn.args.length} argument(s)`);
@@ -175,6 +176,8 @@ function kindOf(e: Expr, root: StructType, scope: Scope): Kind {
 
 interface Ctx {
   store: Store;
+  /** Whose view the rows are read in: a navigation never reaches a row hidden from them. */
+  user: UserRecord | undefined;
   root: StructType;
   rootRow: Row;
   vars: Map<string, { type: StructType; row: Row }>;
@@ -205,7 +208,7 @@ function walkValue(ctx: Ctx, segments: string[]): unknown {
       return prop.dataType === 'DateTime' && typeof v === 'string' ? Date.parse(v) : v;
     }
     const nav = findNav(t, seg)!;
-    cur = follow(ctx.store, nav, row) ?? null;
+    cur = follow(ctx.store, nav, row, ctx.user) ?? null;
     t = entityType(nav.target)!;
   }
   return cur;
@@ -265,13 +268,25 @@ function resolveCollectionType(ctx: Ctx, segments: string[]): StructType {
   return (r as { collection: StructType }).collection;
 }
 
-export function matches(store: Store, type: StructType, row: Row, filter: Expr): boolean {
-  return evaluate(filter, { store, root: type, rootRow: row, vars: new Map() }) === true;
+export function matches(
+  store: Store,
+  type: StructType,
+  row: Row,
+  filter: Expr,
+  user: UserRecord | undefined,
+): boolean {
+  return evaluate(filter, { store, user, root: type, rootRow: row, vars: new Map() }) === true;
 }
 
 /** Value of an $orderby path on a row (dates as milliseconds), checked against the model first. */
-export function orderValue(store: Store, type: StructType, row: Row, segments: string[]): Value {
-  return walkValue({ store, root: type, rootRow: row, vars: new Map() }, segments) as Value;
+export function orderValue(
+  store: Store,
+  type: StructType,
+  row: Row,
+  segments: string[],
+  user: UserRecord | undefined,
+): Value {
+  return walkValue({ store, user, root: type, rootRow: row, vars: new Map() }, segments) as Value;
 }
 
 export function checkOrderPath(type: StructType, segments: string[]): void {

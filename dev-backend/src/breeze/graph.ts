@@ -1,13 +1,26 @@
 // Navigation over the store's rows and the Json.NET-style serialisation of entity graphs.
-import type { Row, Store } from '../store/store.ts';
+import type { Row, Store, UserRecord } from '../store/store.ts';
 import { MODEL, entityType, findNav, typeTag, type NavProp, type StructType } from './model.ts';
+import { canSee } from './visibility.ts';
 
-export function follow(store: Store, nav: NavProp, row: Row): Row | Row[] | undefined {
+/**
+ * The rows a navigation leads to, as `user` may see them: a hidden row is absent (a scalar
+ * navigation to it is empty), so neither an expansion nor a filter can read it.
+ */
+export function follow(
+  store: Store,
+  nav: NavProp,
+  row: Row,
+  user: UserRecord | undefined,
+): Row | Row[] | undefined {
   if (nav.isScalar) {
     const key = row[nav.foreignKey];
-    return typeof key === 'number' ? store.get(nav.target, key) : undefined;
+    const target = typeof key === 'number' ? store.get(nav.target, key) : undefined;
+    return target && canSee(store, nav.target, target, user) ? target : undefined;
   }
-  return store.rows(nav.target).filter((r) => r[nav.foreignKey] === row.OID);
+  return store
+    .rows(nav.target)
+    .filter((r) => r[nav.foreignKey] === row.OID && canSee(store, nav.target, r, user));
 }
 
 /** An expansion tree: navigation name → what to expand below it. */
@@ -68,7 +81,10 @@ export function wireValues(type: StructType, row: Row): Record<string, unknown> 
 export class GraphWriter {
   private ids = new Map<Row, string>();
   private counter = 0;
-  constructor(private readonly store: Store) {}
+  constructor(
+    private readonly store: Store,
+    private readonly user: UserRecord | undefined,
+  ) {}
 
   write(type: StructType, row: Row, expand: ExpandTree): Record<string, unknown> {
     const seen = this.ids.get(row);
@@ -79,7 +95,7 @@ export class GraphWriter {
     for (const [navName, sub] of expand) {
       const nav = findNav(type, navName)!;
       const target = entityType(nav.target)!;
-      const related = follow(this.store, nav, row);
+      const related = follow(this.store, nav, row, this.user);
       if (Array.isArray(related)) out[nav.name] = related.map((r) => this.write(target, r, sub));
       else out[nav.name] = related ? this.write(target, related, sub) : null;
     }

@@ -13,6 +13,8 @@
  * A collection navigation is written "Name:ChildType.ForeignKey" and pairs with the child's key.
  */
 
+import { addBookingTypes } from './model-booking.ts';
+
 export const NAMESPACE = 'Quorvane.Model';
 export const ASSEMBLY = 'Quorvane.Model';
 
@@ -55,7 +57,8 @@ const SPEC: Record<string, TypeSpec> = {
     resource: 'StoriesFull',
     props: [
       'Title:String!(250) Body:String PublishingPlan:String StoryType:String!(20)=story Status:String(20)=todo',
-      'IsNote:Boolean IsTimeless:Boolean IsTopStory:Boolean OwnStory:Boolean IsPrivate:Boolean IsDeleted:Boolean',
+      'IsNote:Boolean IsTimeless:Boolean IsTopStory:Boolean IsBreaking:Boolean OwnStory:Boolean IsPrivate:Boolean IsDeleted:Boolean',
+      'ThumbsUpDown:Int32=0 SortIndex:Int32=0',
       'FromDate:DateTime ToDate:DateTime CalFromDate:DateTime CalToDate:DateTime LocFromDate:DateTime LocToDate:DateTime',
       'Department_OID:Int32>Department PermissionSet_OID:Int32>PermissionSet StoryOwner_OID:Int32',
       'CreatedByOID:Int32 CreatedByName:String(150) DateCreated:DateTime ModifiedByOID:Int32 ModifiedByName:String(150) DateModified:DateTime',
@@ -136,15 +139,18 @@ const SPEC: Record<string, TypeSpec> = {
   AttachmentItem: {
     props: [
       'Story_OID:Int32>Story Project_OID:Int32>Project Title:String(250) Description:String Status:String(50)',
-      'ContentStatus:String(50) SortOrder:Int32 FileName:String(250) FileType:String(50) Url:String(1000) Thumb:String(1000)',
+      'ContentStatus:String(50) SortOrder:Int32 FileName:String(250) FileType:String(50) FilePath:String(1000) Url:String(1000) Thumb:String(1000)',
+      'AttachedByIcon:String(50) Comment_OID:Int32',
       'Prelead_OID:Int32>Prelead CreatedByOID:Int32 CreatedByName:String(150) DateCreated:DateTime',
     ].join(' '),
   },
   StoryMediaEntityConnector: {
     props:
-      'Story_OID:Int32>Story Project_OID:Int32>Project Title:String(250) Thumbnail:String(1000) StreamUrl:String(1000) DateCreated:DateTime',
+      'Story_OID:Int32>Story Project_OID:Int32>Project Title:String(250) Description:String Thumbnail:String(1000) StreamUrl:String(1000) CreatedByName:String(150) DateCreated:DateTime',
   },
 };
+
+addBookingTypes(SPEC);
 
 export type DataTypeName = 'Int32' | 'Double' | 'String' | 'Boolean' | 'DateTime';
 

@@ -2,6 +2,8 @@
 // Precedence, loosest first: or, and, eq/ne, gt/ge/lt/le, then the unary not and the primaries.
 // Because not binds tightest, "not IsNote eq true" reads as "(not IsNote) eq true", as OData says.
 
+import { parseIsoDate } from '../store/dates.ts';
+
 export type Literal =
   | { kind: 'null' }
   | { kind: 'bool'; value: boolean }
@@ -32,14 +34,14 @@ type Token =
 const TYPED_LITERAL = /^(datetime|datetimeoffset|guid)'([^']*)'/i;
 const NUMBER = /^-?\d+(\.\d+)?([eE][+-]?\d+)?[mMdDfFlL]?/;
 const WORD = /^[A-Za-z_][A-Za-z0-9_]*/;
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d{1,7})?)?)?(Z|[+-]\d{2}:\d{2})?$/;
-
 function dateLiteral(text: string, at: number): Literal {
-  // A date without a zone is taken as UTC: the client always sends UTC instants.
-  const withZone = /(Z|[+-]\d{2}:\d{2})$/.test(text) || !text.includes('T') ? text : `${text}Z`;
-  const ms = ISO_DATE.test(text) ? Date.parse(withZone.replace(/(\.\d{3})\d+/, '$1')) : NaN;
-  if (Number.isNaN(ms)) throw new FilterSyntaxError(`Invalid date literal '${text}' at position ${at}`);
-  return { kind: 'datetime', value: ms };
+  // A date without a zone is taken as UTC (the client always sends UTC instants), a bare day as
+  // its UTC midnight.
+  const full = text.includes('T') ? text : `${text}T00:00:00`;
+  const withZone = /(Z|[+-]\d{2}:\d{2})$/.test(full) ? full : `${full}Z`;
+  const date = parseIsoDate(withZone);
+  if (!date) throw new FilterSyntaxError(`Invalid date literal '${text}' at position ${at}`);
+  return { kind: 'datetime', value: date.getTime() };
 }
 
 export function tokenize(src: string): Token[] {
@@ -112,9 +114,27 @@ const COMPARE_EQ = new Set(['eq', 'ne']);
 const COMPARE_REL = new Set(['gt', 'ge', 'lt', 'le']);
 const KEYWORDS = new Set(['and', 'or', 'not', 'eq', 'ne', 'gt', 'ge', 'lt', 'le']);
 
+/**
+ * Deepest nesting a filter may have. The client's filters stay far below it; past it the parser
+ * and the evaluator, both recursive, would run out of stack on hostile input.
+ */
+export const MAX_FILTER_DEPTH = 64;
+
 class Parser {
   private pos = 0;
+  private depth = 0;
   constructor(private readonly tokens: Token[]) {}
+
+  /** Runs one level of nested parsing, refusing input that nests too deep. */
+  private nested<T>(parse: () => T): T {
+    if (++this.depth > MAX_FILTER_DEPTH)
+      throw new FilterSyntaxError(`The filter nests deeper than ${MAX_FILTER_DEPTH} levels`);
+    try {
+      return parse();
+    } finally {
+      this.depth--;
+    }
+  }
 
   private peek(): Token {
     return this.tokens[this.pos];
@@ -145,37 +165,40 @@ class Parser {
   }
 
   private parseOr(): Expr {
-    let left = this.parseAnd();
+    const operands = [this.parseAnd()];
     while (this.isWord('or')) {
       this.next();
-      left = { type: 'logic', op: 'or', left, right: this.parseAnd() };
+      operands.push(this.parseAnd());
     }
-    return left;
+    return balanced('or', operands);
   }
 
   private parseAnd(): Expr {
-    let left = this.parseEquality();
+    const operands = [this.parseEquality()];
     while (this.isWord('and')) {
       this.next();
-      left = { type: 'logic', op: 'and', left, right: this.parseEquality() };
+      operands.push(this.parseEquality());
     }
-    return left;
+    return balanced('and', operands);
   }
 
   private parseEquality(): Expr {
-    let left = this.parseRelational();
-    for (let tok = this.peek(); tok.t === 'word' && COMPARE_EQ.has(tok.v); tok = this.peek()) {
-      this.next();
-      left = { type: 'compare', op: tok.v as CompareOp, left, right: this.parseRelational() };
-    }
-    return left;
+    return this.compareChain(COMPARE_EQ, () => this.parseRelational());
   }
 
   private parseRelational(): Expr {
-    let left = this.parseUnary();
-    for (let tok = this.peek(); tok.t === 'word' && COMPARE_REL.has(tok.v); tok = this.peek()) {
+    return this.compareChain(COMPARE_REL, () => this.parseUnary());
+  }
+
+  /** `a eq b eq c` nests to the left, one level per comparison. */
+  private compareChain(ops: Set<string>, operand: () => Expr): Expr {
+    let left = operand();
+    let links = 0;
+    for (let tok = this.peek(); tok.t === 'word' && ops.has(tok.v); tok = this.peek()) {
       this.next();
-      left = { type: 'compare', op: tok.v as CompareOp, left, right: this.parseUnary() };
+      if (++links > MAX_FILTER_DEPTH)
+        throw new FilterSyntaxError(`The filter nests deeper than ${MAX_FILTER_DEPTH} levels`);
+      left = { type: 'compare', op: tok.v as CompareOp, left, right: operand() };
     }
     return left;
   }
@@ -183,7 +206,7 @@ class Parser {
   private parseUnary(): Expr {
     if (this.isWord('not')) {
       this.next();
-      return { type: 'not', operand: this.parseUnary() };
+      return { type: 'not', operand: this.nested(() => this.parseUnary()) };
     }
     return this.parsePrimary();
   }
@@ -192,7 +215,7 @@ class Parser {
     const tok = this.next();
     if (tok.t === 'lit') return { type: 'lit', lit: tok.lit };
     if (tok.t === 'punct' && tok.v === '(') {
-      const inner = this.parseOr();
+      const inner = this.nested(() => this.parseOr());
       this.expectPunct(')');
       return inner;
     }
@@ -207,10 +230,10 @@ class Parser {
     this.expectPunct('(');
     const args: Expr[] = [];
     if (!this.isPunct(')')) {
-      args.push(this.parseOr());
+      args.push(this.nested(() => this.parseOr()));
       while (this.isPunct(',')) {
         this.next();
-        args.push(this.parseOr());
+        args.push(this.nested(() => this.parseOr()));
       }
     }
     this.expectPunct(')');
@@ -240,10 +263,25 @@ class Parser {
     if (v.t !== 'word' || KEYWORDS.has(v.v))
       throw new FilterSyntaxError(`Expected a range variable at position ${v.at}`);
     this.expectPunct(':');
-    const body = this.parseOr();
+    const body = this.nested(() => this.parseOr());
     this.expectPunct(')');
     return { type: 'lambda', op, collection, variable: v.v, body };
   }
+}
+
+/**
+ * A long `or`/`and` list (the client's "one of these keys" filters) as a balanced tree, so its
+ * depth grows with the logarithm of its length. Both operators are associative.
+ */
+function balanced(op: 'and' | 'or', operands: Expr[]): Expr {
+  if (operands.length === 1) return operands[0];
+  const half = Math.ceil(operands.length / 2);
+  return {
+    type: 'logic',
+    op,
+    left: balanced(op, operands.slice(0, half)),
+    right: balanced(op, operands.slice(half)),
+  };
 }
 
 function describe(tok: Token): string {

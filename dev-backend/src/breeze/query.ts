@@ -94,12 +94,12 @@ export function runQuery(
     }
 
     let rows: Row[] = store.rows(typeName).filter((r) => canSee(store, typeName, r, user));
-    if (filter) rows = rows.filter((r) => matches(store, type, r, filter));
+    if (filter) rows = rows.filter((r) => matches(store, type, r, filter, user));
     if (order.length) {
       const keyed = rows.map((row, index) => ({
         row,
         index,
-        keys: order.map((o) => orderValue(store, type, row, o.segments)),
+        keys: order.map((o) => orderValue(store, type, row, o.segments, user)),
       }));
       keyed.sort((x, y) => {
         for (let i = 0; i < order.length; i++) {
@@ -112,7 +112,7 @@ export function runQuery(
     }
     const total = rows.length;
     rows = rows.slice(skip, top === undefined ? undefined : skip + top);
-    const writer = new GraphWriter(store);
+    const writer = new GraphWriter(store, user);
     const results = rows.map((r) => writer.write(type, r, expand));
     const body = inlineCount === 'allpages' ? { Results: results, InlineCount: total } : results;
     return { status: 200, body };

@@ -2,11 +2,13 @@
 // bundle without a single error touches the store. Added parents are stored before their children
 // (the client sends them in no particular order), temporary keys and the foreign keys that name
 // them are replaced, and deletions go children first.
-import type { Row, Store, UserRecord } from '../store/store.ts';
+import { MAX_OID, type Row, type Store, type UserRecord } from '../store/store.ts';
+import { parseIsoDate } from '../store/dates.ts';
 import { findProp, typeFromClientName, MODEL, NAMESPACE, type DataProp, type StructType } from './model.ts';
 import { GraphWriter } from './graph.ts';
 import { updatesFor, type Applied } from './updates.ts';
 import type { BreezeResult } from './index.ts';
+import { canSee, isGuarded, privateRuleProblem } from './visibility.ts';
 
 type State = 'Added' | 'Modified' | 'Deleted';
 
@@ -46,15 +48,15 @@ function valueProblem(p: DataProp, value: unknown): string | undefined {
   }
   switch (p.dataType) {
     case 'Int32':
-      return Number.isInteger(value) ? undefined : 'must be a whole number';
+      return isInt32(value) ? undefined : 'must be a whole number that fits 32 bits';
     case 'Double':
       return typeof value === 'number' && Number.isFinite(value) ? undefined : 'must be a number';
     case 'Boolean':
       return typeof value === 'boolean' ? undefined : 'must be true or false';
     case 'DateTime':
-      return typeof value === 'string' && !Number.isNaN(Date.parse(value))
+      return typeof value === 'string' && parseIsoDate(value)
         ? undefined
-        : 'must be an ISO-8601 date';
+        : 'must be an ISO-8601 date that exists, with its zone';
     case 'String':
       if (typeof value !== 'string') return 'must be a text';
       return p.maxLength !== undefined && value.length > p.maxLength
@@ -62,6 +64,10 @@ function valueProblem(p: DataProp, value: unknown): string | undefined {
         : undefined;
   }
   return undefined;
+}
+
+function isInt32(value: unknown): value is number {
+  return Number.isInteger(value) && Math.abs(value as number) <= MAX_OID;
 }
 
 function isRequired(p: DataProp): boolean {
@@ -72,7 +78,7 @@ function isRequired(p: DataProp): boolean {
 
 function normalise(p: DataProp, value: unknown): unknown {
   if (value === undefined || value === null) return null;
-  if (p.dataType === 'DateTime') return new Date(value as string).toISOString();
+  if (p.dataType === 'DateTime') return parseIsoDate(value as string)!.toISOString();
   if (p.complexType) {
     const ct = MODEL.get(p.complexType)!;
     const src = value as Row;
@@ -105,7 +111,7 @@ export function saveChanges(
   store: Store,
   body: unknown,
   user: UserRecord,
-  now: Date = new Date(),
+  now: Date = store.time(),
 ): BreezeResult {
   const list = (body as { entities?: unknown } | null)?.entities;
   if (!body || typeof body !== 'object' || !Array.isArray(list))
@@ -143,7 +149,8 @@ export function saveChanges(
       continue;
     }
     const key = raw.OID;
-    if (!Number.isInteger(key)) {
+    // Keys past the 32 bits of the database would also break key generation in the store.
+    if (!isInt32(key)) {
       fail(dotNetName(type.name), key ?? null, 'BadKey', `${type.name} has no whole-number OID`, 'OID');
       continue;
     }
@@ -165,14 +172,29 @@ export function saveChanges(
 
   for (const c of changes) {
     const tn = dotNetName(c.type.name);
-    const existing = store.get(c.type.name, c.key);
+    // A temporary key (zero or less) names no stored row: no need to look.
+    const existing = c.key > 0 ? store.get(c.type.name, c.key) : undefined;
     if (c.state === 'Added') {
       if (c.key > 0 && existing) fail(tn, c.key, 'Exists', `${c.type.name} ${c.key} already exists`);
-    } else if (!existing) {
+    } else if (!existing || !canSee(store, c.type.name, existing, user)) {
+      // A row the saver may not see is answered as one that does not exist.
       fail(tn, c.key, 'NotFound', `${c.type.name} ${c.key} does not exist (deleted by someone else?)`);
       continue;
     }
+    const ruleProblem = privateRuleProblem(
+      store,
+      c.type.name,
+      existing,
+      c.state === 'Deleted' ? {} : c.raw,
+      user,
+    );
+    if (ruleProblem) fail(tn, c.key, 'Forbidden', ruleProblem);
     if (c.state === 'Deleted') continue;
+    // A link row must not be pointed at a story hidden from its saver.
+    if (!isGuarded(c.type.name) && !canSee(store, c.type.name, { ...existing, ...c.raw }, user)) {
+      fail(tn, c.key, 'MissingParent', `${c.type.name} ${c.key} names a row that does not exist`);
+      continue;
+    }
     for (const p of c.type.props) {
       if (p.isKey) continue;
       const given = Object.hasOwn(c.raw, p.name);
@@ -230,7 +252,10 @@ export function saveChanges(
   const applied: Applied[] = [];
   const realKey = (typeName: string, key: number): number => keyMap.get(id(typeName, key)) ?? key;
   const ordered = parentFirst(changes.filter((c) => c.state !== 'Deleted'));
-  for (const c of ordered.filter((x) => x.state === 'Added')) {
+  const added = ordered.filter((x) => x.state === 'Added');
+  // Keys the client chose are claimed before any is generated, so none is handed out twice.
+  for (const c of added.filter((x) => x.key > 0)) store.claimOid(c.type.name, c.key);
+  for (const c of added) {
     const real = c.key > 0 ? c.key : store.nextOid(c.type.name);
     keyMap.set(id(c.type.name, c.key), real);
     if (c.key <= 0)
@@ -264,7 +289,7 @@ export function saveChanges(
     applied.push({ typeName: c.type.name, state: 'Deleted', row });
   }
 
-  const writer = new GraphWriter(store);
+  const writer = new GraphWriter(store, user);
   const Entities = applied
     .filter((a) => a.state !== 'Deleted')
     .map((a) => writer.write(MODEL.get(a.typeName)!, a.row, new Map()));

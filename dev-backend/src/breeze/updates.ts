@@ -3,6 +3,7 @@
 // groups, board items), which announce the story as "Modified".
 import type { Row, Store, UserRecord } from '../store/store.ts';
 import type { EntityUpdate } from './index.ts';
+import { bookingTableMessages } from '../rest/booking-writes.ts';
 
 export interface Applied {
   typeName: string;
@@ -102,6 +103,7 @@ export function updatesFor(store: Store, applied: Applied[], user: UserRecord): 
         break;
       }
       default: {
+        out.push(...bookingTableMessages(store, a.typeName, row, a.state, me));
         if (STORY_PARTS.has(a.typeName) && num(row.Story_OID)) touchedStories.push(row.Story_OID as number);
         const setOid =
           a.typeName === 'PermissionSet'

@@ -7,6 +7,9 @@ import { MODEL } from './model.ts';
 
 const GUARDED = new Set(['Story', 'DayLog']);
 
+/** Whether rows of this type can be private themselves (rather than through a story). */
+export const isGuarded = (typeName: string): boolean => GUARDED.has(typeName);
+
 /** Per type, the foreign keys that name a guarded row (a story's own copy link is not one). */
 const GUARDED_LINKS: ReadonlyMap<string, { key: string; target: string }[]> = new Map(
   [...MODEL.values()].map((t) => [
@@ -57,4 +60,45 @@ export function canSee(store: Store, typeName: string, row: Row, user: UserRecor
 /** A private row's author and permission set are changed by its author alone. */
 export function isAuthor(row: Row, user: UserRecord): boolean {
   return row.CreatedByOID === user.resourceOid;
+}
+
+/** Who wrote a private row and who may see it: its author's to change. */
+const AUTHOR_COLUMNS = ['CreatedByOID', 'CreatedByName', 'PermissionSet_OID', 'IsPrivate'];
+const PERMISSION_VALUES = new Set(['StringValue', 'OidValue']);
+
+/** The private rows (of any author) whose visibility a permission set decides. */
+function privateRowsOfSet(store: Store, setOid: unknown): Row[] {
+  if (typeof setOid !== 'number') return [];
+  return [...GUARDED].flatMap((t) =>
+    store.rows(t).filter((r) => r.IsPrivate === true && r.PermissionSet_OID === setOid),
+  );
+}
+
+/**
+ * Why a change of `typeName` breaks the rule that only the author of a private row changes its
+ * author or who may see it; undefined when it does not. `existing` is the stored row (none for an
+ * add), `raw` what the client sent (empty for a deletion).
+ */
+export function privateRuleProblem(
+  store: Store,
+  typeName: string,
+  existing: Row | undefined,
+  raw: Row,
+  user: UserRecord,
+): string | undefined {
+  if (GUARDED.has(typeName)) {
+    if (!existing || existing.IsPrivate !== true || isAuthor(existing, user)) return undefined;
+    const changed = AUTHOR_COLUMNS.find((c) => Object.hasOwn(raw, c) && raw[c] !== existing[c]);
+    return changed ? `Only the author of a private ${typeName} may change its ${changed}` : undefined;
+  }
+  const sets =
+    typeName === 'PermissionSet'
+      ? [existing?.OID ?? raw.OID]
+      : PERMISSION_VALUES.has(typeName)
+        ? [existing?.PermissionSet_OID, raw.PermissionSet_OID]
+        : [];
+  const guarded = sets.flatMap((s) => privateRowsOfSet(store, s));
+  return guarded.some((r) => !isAuthor(r, user))
+    ? 'Only the author of a private item may change who may see it'
+    : undefined;
 }

@@ -10,6 +10,7 @@ import {
   type EntityUpdate,
 } from '../breeze/index.ts';
 import { canModify } from '../auth/bearer.ts';
+import { isOwnOptionsSave, ownOptionsOnly } from '../breeze/own-options.ts';
 import { handler, methodNotAllowed } from './http.ts';
 
 export function breezeRoutes(store: Store, announce: (update: EntityUpdate) => void): express.Router {
@@ -25,11 +26,12 @@ export function breezeRoutes(store: Store, announce: (update: EntityUpdate) => v
     handler((req, res) => {
       const user = req.user!;
       // Every user keeps their own view options, so that one change needs no `modify`.
-      if (!canModify(user) && !isOwnOptionsSave(req.body, user.resourceOid)) {
+      const mayModify = canModify(user);
+      if (!mayModify && !isOwnOptionsSave(req.body, user.resourceOid)) {
         res.status(403).json({ message: 'You are not allowed to change data' });
         return;
       }
-      const result = saveChanges(store, req.body, user);
+      const result = saveChanges(store, mayModify ? req.body : ownOptionsOnly(req.body), user);
       send(res, result);
       if (result.status >= 200 && result.status < 300) {
         for (const update of result.updates ?? []) announce({ ...update, resource_OID: user.resourceOid });
@@ -50,22 +52,4 @@ export function breezeRoutes(store: Store, announce: (update: EntityUpdate) => v
 
 function send(res: express.Response, result: BreezeResult): void {
   res.status(result.status).json(result.body);
-}
-
-/** True for a save that changes nothing but the `UserOptions` of the saving user's own resource. */
-export function isOwnOptionsSave(body: unknown, resourceOid: number): boolean {
-  const entities = (body as { entities?: unknown } | null)?.entities;
-  if (!Array.isArray(entities) || entities.length === 0) return false;
-  return entities.every((entity: Record<string, unknown>) => {
-    const aspect = entity?.['entityAspect'] as Record<string, unknown> | undefined;
-    const changed = Object.keys((aspect?.['originalValuesMap'] as object | undefined) ?? {});
-    return (
-      typeof aspect?.['entityTypeName'] === 'string' &&
-      aspect['entityTypeName'].startsWith('Resource:#') &&
-      aspect['entityState'] === 'Modified' &&
-      entity['OID'] === resourceOid &&
-      changed.length > 0 &&
-      changed.every((name) => name === 'UserOptions')
-    );
-  });
 }

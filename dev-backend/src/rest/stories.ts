@@ -1,11 +1,17 @@
 // The quick story-flag and story-date requests of the home screen.
 import express from 'express';
 import type { Row, Store, UserRecord } from '../store/store.ts';
-import { canSee } from '../breeze/visibility.ts';
-import type { EntityUpdate } from '../breeze/index.ts';
+import { parseIsoDate } from '../store/dates.ts';
 import { requireModify } from '../auth/bearer.ts';
-import { badRequest, handler, intParam, jsonObject, notFound, methodNotAllowed } from './http.ts';
-import { storyUpdate } from './updates.ts';
+import { badRequest, intParam, jsonObject, methodNotAllowed } from './http.ts';
+import { storyUpdate, type Announce } from './updates.ts';
+import { touchStory, visibleStory } from './access.ts';
+import { storyListRoutes } from './story-lists.ts';
+import { storyPartRoutes } from './story-parts.ts';
+import { bgTabRoutes } from './bgtabs.ts';
+import { commentRoutes } from './comments.ts';
+import { boardRoutes } from './board.ts';
+import { groupRoutes } from './groups.ts';
 
 const FLAG_COLUMNS: Record<string, string> = {
   istopstory: 'IsTopStory',
@@ -16,7 +22,9 @@ const FLAG_COLUMNS: Record<string, string> = {
 type Change = (row: Row) => void;
 
 function flagChange(field: string, value: unknown): Change {
-  const column = FLAG_COLUMNS[field.toLowerCase()];
+  // Own keys only: "constructor" or "__proto__" must not find the object's prototype.
+  const key = field.toLowerCase();
+  const column = Object.hasOwn(FLAG_COLUMNS, key) ? FLAG_COLUMNS[key] : undefined;
   if (!column) throw badRequest(`Unknown story property "${field}"`);
   const text = typeof value === 'boolean' ? (value ? '1' : '0') : String(value ?? '');
   if (text !== '1' && text !== '0') throw badRequest(`The value of "${field}" must be 1 or 0`);
@@ -35,11 +43,10 @@ function dateChange(value: unknown): Change {
       row.ToDate = null;
     };
   }
-  // A bare day is that calendar day, which travels as 12:00 UTC; read as midnight UTC it would fall
-  // on the day before west of Greenwich.
-  const day = new Date(/^\d{4}-\d{2}-\d{2}$/.test(value) ? `${value}T12:00:00.000Z` : value);
-  if (!/^\d{4}-\d{2}-\d{2}/.test(value) || Number.isNaN(day.getTime()))
-    throw badRequest(`"${value}" is not a date`);
+  // A bare day is that calendar day's day key; read as midnight UTC it would fall on the day
+  // before west of Greenwich.
+  const day = parseIsoDate(value);
+  if (!day) throw badRequest(`"${value}" is not a date`);
   const iso = day.toISOString();
   return (row) => {
     row.IsTimeless = false;
@@ -48,57 +55,47 @@ function dateChange(value: unknown): Change {
   };
 }
 
-/** A story the user may see; a private one of others is answered as if it did not exist. */
-function liveStory(store: Store, oid: number, user: UserRecord): Row {
-  const row = store.get('Story', oid);
-  if (!row || row.IsDeleted === true || !canSee(store, 'Story', row, user)) {
-    throw notFound(`Story ${oid} not found`);
-  }
-  return row;
-}
-
 function apply(row: Row, changes: Change[], user: UserRecord): void {
   for (const change of changes) change(row);
-  row.ModifiedByOID = user.resourceOid;
-  row.ModifiedByName = user.name;
-  row.DateModified = new Date().toISOString();
+  touchStory(row, user);
 }
 
-export function storyRoutes(store: Store, announce: (update: EntityUpdate) => void): express.Router {
+/** The story side of the REST interface: flags and dates, lists, parts, tabs, comments, board, groups. */
+export function storyRoutes(store: Store, announce: Announce): express.Router {
   const router = express.Router();
-  router.get(
-    '/stories/setproperty',
-    requireModify,
-    handler((req, res) => {
-      const oid = intParam(req.query.storyOid, 'storyOid');
-      const field = typeof req.query.field === 'string' ? req.query.field : '';
-      const change = flagChange(field, req.query.newvalue);
-      const row = liveStory(store, oid, req.user!);
-      apply(row, [change], req.user!);
-      res.json(true);
-      announce(storyUpdate(row, req.user!));
-    }),
+  router.use(
+    storyListRoutes(store),
+    storyPartRoutes(store, announce),
+    bgTabRoutes(store, announce),
+    commentRoutes(store, announce),
+    boardRoutes(store, (address) => address),
+    groupRoutes(store, announce),
   );
-  router.post(
-    '/stories/setproperties',
-    requireModify,
-    handler((req, res) => {
-      const body = jsonObject(req.body);
-      const oid = intParam(body.storyOid, 'storyOid');
-      if (!Array.isArray(body.properties) || body.properties.length === 0)
-        throw badRequest('properties must be a non-empty list');
-      // Every change is checked before any is made, so a bad entry changes nothing.
-      const changes = body.properties.map((p: unknown) => {
-        const { field, newValue } = jsonObject(p);
-        if (typeof field !== 'string') throw badRequest('Each property needs a field');
-        return field.toLowerCase() === 'date' ? dateChange(newValue) : flagChange(field, newValue);
-      });
-      const row = liveStory(store, oid, req.user!);
-      apply(row, changes, req.user!);
-      res.json(true);
-      announce(storyUpdate(row, req.user!));
-    }),
-  );
+  router.get('/stories/setproperty', requireModify, (req, res) => {
+    const oid = intParam(req.query.storyOid, 'storyOid');
+    const field = typeof req.query.field === 'string' ? req.query.field : '';
+    const change = flagChange(field, req.query.newvalue);
+    const row = visibleStory(store, oid, req.user);
+    apply(row, [change], req.user!);
+    res.json(true);
+    announce(storyUpdate(row, req.user!));
+  });
+  router.post('/stories/setproperties', requireModify, (req, res) => {
+    const body = jsonObject(req.body);
+    const oid = intParam(body.storyOid, 'storyOid');
+    if (!Array.isArray(body.properties) || body.properties.length === 0)
+      throw badRequest('properties must be a non-empty list');
+    // Every change is checked before any is made, so a bad entry changes nothing.
+    const changes = body.properties.map((p: unknown) => {
+      const { field, newValue } = jsonObject(p);
+      if (typeof field !== 'string') throw badRequest('Each property needs a field');
+      return field.toLowerCase() === 'date' ? dateChange(newValue) : flagChange(field, newValue);
+    });
+    const row = visibleStory(store, oid, req.user);
+    apply(row, changes, req.user!);
+    res.json(true);
+    announce(storyUpdate(row, req.user!));
+  });
   router.all('/stories/setproperty', methodNotAllowed('GET'));
   router.all('/stories/setproperties', methodNotAllowed('POST'));
   return router;

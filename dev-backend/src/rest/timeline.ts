@@ -10,7 +10,7 @@ const MAX_PAGE_SIZE = 200;
 type TimelineEntry = number | { prelead_OID: number; category_OID?: number };
 
 /** A prelead row in the form of the REST answers. */
-function preleadRecord(row: Row, timeline: Row): Record<string, unknown> {
+export function preleadRecord(row: Row, timeline: Row): Record<string, unknown> {
   return {
     oid: row.OID,
     type: row.Type ?? null,

@@ -5,14 +5,16 @@
  *
  *   "@day", "@day+N", "@day-N"             local midnight of that day, as ISO-8601 UTC ("…Z")
  *   "@day+N HH:mm"                          that day at HH:mm local time
- *   "@noon", "@noon+N"                      12:00:00 UTC carrying that day's local date (the
- *                                           client's calendar-day convention for story days)
+ *   "@noon", "@noon+N"                      that day's day key (./dates.ts): 12:00:00 UTC whose
+ *                                           local date is that day, as the app keys its days
  *   "@date", "@date+N"                      that day's local date as "YYYY-MM-DD" (story days)
  *   "@now", "@now-90m", "@now+2h", "@now-3d" `now` shifted by minutes, hours or days
  *   "@@…"                                   a literal text starting with "@" (one "@" dropped)
  *
  * Anything else that starts with "@" is a mistake in the seed and fails the load loudly.
  */
+
+import { dayKey } from './dates.ts';
 
 const DAY_FORM = /^@(day|noon|date)(?:([+-])(\d+))?(?: (\d{1,2}):(\d{2}))?$/;
 const NOW_FORM = /^@now(?:([+-])(\d+)([mhd]))?$/;
@@ -41,9 +43,7 @@ export function resolveRelativeDate(text: string, now: Date): string {
     const y = local.getFullYear();
     const m = local.getMonth();
     const d = local.getDate();
-    return kind === 'date'
-      ? `${y}-${pad(m + 1)}-${pad(d)}`
-      : new Date(Date.UTC(y, m, d, 12, 0, 0)).toISOString();
+    return kind === 'date' ? `${y}-${pad(m + 1)}-${pad(d)}` : dayKey(y, m + 1, d)!.toISOString();
   }
   if (hh !== undefined) {
     const hours = Number(hh);

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 import type { BgGeoConfig } from '../types';
 
@@ -133,12 +134,137 @@ export class UnavailableBackgroundLocation implements BackgroundLocation {
   }
 }
 
+type Plugin = (typeof import('@transistorsoft/capacitor-background-geolocation'))['default'];
+type Adapt = typeof import('./background-location-plugin');
+
+/** The plugin's `LogLevel.Verbose`, kept as a number so that reading it loads nothing. */
+const PLUGIN_VERBOSE_LOG_LEVEL = 5;
+
+/**
+ * The background-geolocation plugin on a phone. It speaks grouped configurations and bare error
+ * codes; this adapter gives the app its flat configuration and `Error`s. The plugin and the
+ * translation are loaded on first use, so browsers never fetch their code.
+ */
+@Injectable()
+export class NativeBackgroundLocation implements BackgroundLocation {
+  readonly mostVerboseLogLevel = PLUGIN_VERBOSE_LOG_LEVEL;
+  private loaded?: Promise<[Plugin, Adapt]>;
+
+  ready(config: BgConfig): Promise<BgState> {
+    return this.call((p, a) => p.ready(a.toPluginConfig(config)).then(a.fromPluginState));
+  }
+
+  setConfig(config: BgConfig): Promise<BgState> {
+    return this.call((p, a) => p.setConfig(a.toPluginConfig(config)).then(a.fromPluginState));
+  }
+
+  start(): Promise<BgState> {
+    return this.call((p, a) => p.start().then(a.fromPluginState));
+  }
+
+  stop(): Promise<BgState> {
+    return this.call((p, a) => p.stop().then(a.fromPluginState));
+  }
+
+  getState(): Promise<BgState> {
+    return this.call((p, a) => p.getState().then(a.fromPluginState));
+  }
+
+  async getCurrentPosition(request: BgCurrentPositionRequest): Promise<BgLocation> {
+    const [plugin, adapt] = await this.load();
+    try {
+      return adapt.fromPluginLocation(await plugin.getCurrentPosition(request));
+    } catch (code) {
+      throw adapt.toLocationError(code);
+    }
+  }
+
+  onLocation(
+    handler: (location: BgLocation) => void,
+    onError: (error: BgLocationError) => void,
+  ): BgSubscription {
+    return this.subscribe((p, a) =>
+      p.onLocation(
+        (location) => handler(a.fromPluginLocation(location)),
+        (failure) => onError(a.toLocationError(failure)),
+      ),
+    );
+  }
+
+  onHttp(
+    onSuccess: (response: BgHttpEvent) => void,
+    onFailure: (response: BgHttpEvent) => void,
+  ): BgSubscription {
+    return this.subscribe((p, a) =>
+      p.onHttp((event) => (event.success ? onSuccess : onFailure)(a.fromPluginHttp(event))),
+    );
+  }
+
+  onMotionChange(handler: (event: BgMotionChangeEvent) => void): BgSubscription {
+    return this.subscribe((p, a) => p.onMotionChange((event) => handler(a.fromPluginMotion(event))));
+  }
+
+  onProviderChange(handler: (event: BgProviderChangeEvent) => void): BgSubscription {
+    return this.subscribe((p, a) => p.onProviderChange((event) => handler(a.fromPluginProvider(event))));
+  }
+
+  startBackgroundTask(): Promise<number> {
+    return this.call((p) => p.startBackgroundTask());
+  }
+
+  stopBackgroundTask(taskId: number): Promise<void> {
+    return this.call((p) => p.stopBackgroundTask(taskId));
+  }
+
+  private async call<T>(operation: (plugin: Plugin, adapt: Adapt) => Promise<T>): Promise<T> {
+    const [plugin, adapt] = await this.load();
+    try {
+      return await operation(plugin, adapt);
+    } catch (failure) {
+      throw adapt.toError(failure);
+    }
+  }
+
+  /** Handlers are asked for synchronously, the plugin arrives later: removal may come first. */
+  private subscribe(add: (plugin: Plugin, adapt: Adapt) => BgSubscription): BgSubscription {
+    let removed = false;
+    let added: BgSubscription | undefined;
+    this.load().then(
+      ([plugin, adapt]) => {
+        if (!removed) added = add(plugin, adapt);
+      },
+      (error: unknown) => console.warn('background location events unavailable', error),
+    );
+    return {
+      remove: () => {
+        removed = true;
+        added?.remove();
+        added = undefined;
+      },
+    };
+  }
+
+  private load(): Promise<[Plugin, Adapt]> {
+    this.loaded ??= Promise.all([
+      import('@transistorsoft/capacitor-background-geolocation').then((m) => m.default),
+      import('./background-location-plugin'),
+    ]);
+    // A failed load is not kept: the next call tries again.
+    this.loaded.catch(() => (this.loaded = undefined));
+    return this.loaded;
+  }
+}
+
 /**
  * The native background-location plugin: records positions by itself, also while the app is in the
  * background, and uploads each one to the configured address (HTTP auto-sync) with the configured
  * headers and extras.
  */
-@Injectable({ providedIn: 'root', useClass: UnavailableBackgroundLocation })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    Capacitor.isNativePlatform() ? new NativeBackgroundLocation() : new UnavailableBackgroundLocation(),
+})
 export abstract class BackgroundLocation {
   /** The plugin's most detailed log level. */
   abstract readonly mostVerboseLogLevel: number;

@@ -70,13 +70,35 @@ describe('IdTokenSignatureValidator', () => {
     },
     { name: 'key id unknown even after reload', published: () => [other.jwk], ok: false, reloads: 1 },
     {
+      name: 'no key id, one of several published keys signed',
+      header: { alg: 'RS256' },
+      published: () => [other.jwk, signer.jwk],
+      ok: true,
+      reloads: 0,
+    },
+    {
+      name: 'no key id, none of the published keys signed',
+      header: { alg: 'RS256' },
+      published: () => [other.jwk, { ...other.jwk, kid: 'k3' }],
+      ok: false,
+      reloads: 0,
+    },
+    {
+      name: 'published key meant for encryption only',
+      published: () => [{ ...signer.jwk, use: 'enc' }],
+      fresh: () => [{ ...signer.jwk, use: 'enc' }],
+      ok: false,
+      reloads: 1,
+    },
+    {
       name: 'another key under the same key id',
       published: () => [{ ...other.jwk, kid: 'k1' }],
       ok: false,
       reloads: 0,
     },
   ])('$name', async (c) => {
-    const token = await signedToken({ alg: 'RS256', kid: 'k1' }, { sub: '42' }, signer.pair.privateKey);
+    const header = c.header ?? { alg: 'RS256', kid: 'k1' };
+    const token = await signedToken(header, { sub: '42' }, signer.pair.privateKey);
     const p = params(token, c.published(), (c.fresh ?? c.published)());
     const outcome = validator.validateSignature(p);
     if (c.ok) await expect(outcome).resolves.toBeUndefined();

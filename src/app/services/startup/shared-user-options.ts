@@ -9,6 +9,7 @@ import type { AppErrorsService } from '../errors/app-errors.service';
 import { captureMessage } from '../errors/error-reporting';
 import type { SharedService } from './shared.service';
 import type { PendingStarts } from './shared-startup';
+import type { SharedReadiness } from './shared-readiness';
 import type { StaticDataService } from '../core/static-data.service';
 import {
   ensureRecentLists,
@@ -18,8 +19,6 @@ import {
   parseStoredLocalOptions,
   seedSelectedPubs,
 } from './user-options';
-
-const LISTS_RECHECK_MS = 400;
 
 /** The entity-service save limited to the given entities, as the entity manager offers it. */
 interface EntitySaver {
@@ -42,6 +41,7 @@ export class SharedUserOptions {
     private readonly errorHandler: ErrorHandler,
     private readonly errors: AppErrorsService,
     private readonly pending: PendingStarts,
+    private readonly readiness: SharedReadiness,
   ) {}
 
   /** Local options and the resource record of the current user, then the merge. */
@@ -86,6 +86,7 @@ export class SharedUserOptions {
       if (seedSelectedPubs(local, options) && !this.unreadLocal.has(user)) this.writeLocalOptions(user);
     }
     user.options = options;
+    this.readiness.arrived();
     this.pending.resolveAll();
   }
 
@@ -119,20 +120,20 @@ export class SharedUserOptions {
   }
 
   /**
-   * Selects every node of one family in `user`'s local options once the static lists hold its tree,
-   * re-checking every 400 ms until then. A record replaced meanwhile is still the one written to.
+   * Selects every node of one family in `user`'s local options once the static lists hold its tree:
+   * at once when they do, else when a lists answer brings it. A record replaced meanwhile is still
+   * the one written to.
    */
   selectAll(user: CurrentUser, family: SelectionFamily, save: boolean): void {
-    const attempt = (): void => {
+    const select = (): void => {
       const local = user.localOptions;
-      if (!local) return;
-      if (!pickAll(local, this.state.commonData, family)) {
-        setTimeout(attempt, LISTS_RECHECK_MS);
-        return;
-      }
+      if (!local || !pickAll(local, this.state.commonData, family)) return;
       if (save) this.writeLocalOptions(user);
     };
-    attempt();
+    const hasTree = (): true | undefined => Array.isArray(this.state.commonData[family.tree]) || undefined;
+    // Now rather than a turn later: the options merge that follows may already write the record.
+    if (hasTree()) select();
+    else void this.readiness.until(hasTree).then(select);
   }
 
   private loadLocalOptions(user: CurrentUser): Promise<void> {

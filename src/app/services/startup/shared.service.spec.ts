@@ -110,6 +110,7 @@ function track(promise: Promise<unknown>): Outcome {
   return outcome;
 }
 
+const WAIT = { timeout: 5000 };
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('SharedService', () => {
@@ -180,7 +181,8 @@ describe('SharedService', () => {
   afterEach(() => vi.useRealTimers());
 
   function next(start: string): Promise<TestRequest> {
-    return vi.waitFor(() => http.expectOne((r) => r.urlWithParams.startsWith(start)));
+    // The first metadata import of a run is slow on a busy machine; a missing request still fails.
+    return vi.waitFor(() => http.expectOne((r) => r.urlWithParams.startsWith(start)), WAIT);
   }
 
   function open(start: string): TestRequest[] {
@@ -337,6 +339,49 @@ describe('SharedService', () => {
       expect(errors.handleError).toHaveBeenCalledTimes(handled);
       expect(oauth.refreshToken).toHaveBeenCalledTimes(status === 401 ? 1 : 0);
       expect(open(`${SERVER}/api/User/Current`)).toHaveLength(0);
+    });
+  });
+
+  describe('readiness', () => {
+    it.each([
+      ['lists before the options merge', true],
+      ['lists after the options merge', false],
+    ])('whenUserAndCommonData waits for user, options and lists: %s', async (_n, listsFirst) => {
+      const ready = service.whenUserAndCommonData();
+      const waiting = track(ready);
+      void service.startMeUp();
+      await metadata();
+      await user();
+      const lists = await next(`${SERVER}/api/entities/staticlists`);
+      const answer = { departments: [{ oid: 1, title: 'News' }] };
+      if (listsFirst) lists.flush(answer);
+      await resources([resourceRow({ optionsVersion: 16 })]);
+      await settle();
+      expect(waiting.state).toBe(listsFirst ? 'resolved' : 'pending');
+      if (!listsFirst) lists.flush(answer);
+      const { user: merged, commonData } = await ready;
+      // The live records, not copies: screens write the options in place.
+      expect(merged).toBe(service.user);
+      expect(merged.options.optionsVersion).toBe(16);
+      expect(commonData).toBe(service.commonData);
+    });
+
+    it('settles at once when merged, and during a user reload only with the new merged record', async () => {
+      await started();
+      const first = service.user;
+      await expect(service.whenUserAndCommonData()).resolves.toMatchObject({ user: first });
+
+      service.getUserData();
+      await user();
+      const reloading = service.whenUserAndCommonData();
+      const waiting = track(reloading);
+      await settle();
+      expect(waiting.state).toBe('pending');
+      (await next(`${SERVER}/api/entities/staticlists`)).flush({ departments: [] });
+      await resources([resourceRow({ optionsVersion: 17 })]);
+      const { user: second } = await reloading;
+      expect(second).not.toBe(first);
+      expect(second.options.optionsVersion).toBe(17);
     });
   });
 

@@ -40,10 +40,24 @@ import {
   type StoryFlagField,
 } from './shared-requests';
 import { makeAbilitiesObject } from './shared-user';
+import { SharedReadiness } from './shared-readiness';
 import { SharedUserOptions } from './shared-user-options';
 import { SignalrService } from '../hub/signalr.service';
 import { StaticDataService } from '../core/static-data.service';
 import { UtilityService } from '../core/utility.service';
+
+/** A user record whose local and server options are in. */
+export type MergedUser = CurrentUser & Required<Pick<CurrentUser, 'options' | 'localOptions'>>;
+
+/** The current user once its options are in, with the static lists of the same moment. */
+export interface UserAndCommonData {
+  user: MergedUser;
+  commonData: CommonData;
+}
+
+function isMerged(user: CurrentUser | undefined): user is MergedUser {
+  return !!user?.options && !!user.localOptions;
+}
 
 /** The dismiss result of the location picker: `data` holds the saved location, if any. */
 export interface MapLocationUpdate {
@@ -58,8 +72,6 @@ export interface MapLocationUpdate {
  */
 @Injectable({ providedIn: 'root' })
 export class SharedService {
-  user?: CurrentUser;
-  commonData: CommonData = {};
   projectState: ProjectState = {};
   deviceInfo?: DeviceInfo;
   reportEnabled = true;
@@ -81,6 +93,10 @@ export class SharedService {
 
   private readonly startup: SharedStartup;
   private readonly options: SharedUserOptions;
+  private readonly readiness = new SharedReadiness();
+  private currentUser?: CurrentUser;
+  private lists: CommonData = {};
+  private listsArrived = false;
 
   constructor(
     private readonly breeze: BreezeService,
@@ -108,6 +124,7 @@ export class SharedService {
       errorHandler,
       errors,
       pending,
+      this.readiness,
     );
     this.startup = new SharedStartup(
       this,
@@ -133,6 +150,40 @@ export class SharedService {
       // desktop is never a tablet.
       this.isTablet = this.platform.is('tablet') && !this.platform.is('desktop');
       this.isBrowser = source === 'dom';
+    });
+  }
+
+  /** Replaced whole by each user load; pages that load the user again write it too. */
+  get user(): CurrentUser | undefined {
+    return this.currentUser;
+  }
+
+  set user(user: CurrentUser | undefined) {
+    this.currentUser = user;
+    this.readiness.arrived();
+  }
+
+  /** An empty record until the first static lists answer replaces it. */
+  get commonData(): CommonData {
+    return this.lists;
+  }
+
+  set commonData(lists: CommonData) {
+    this.lists = lists;
+    this.listsArrived = true;
+    this.readiness.arrived();
+  }
+
+  /**
+   * Settles once the start-up chain has merged: a user is loaded with its local and server options,
+   * and the static lists have arrived. At once when that holds now; while a user load is refilling
+   * the user, with the new record once its options are in. It never rejects: a failed load leaves it
+   * waiting for the next one (the home screen loads the user again on every entry).
+   */
+  whenUserAndCommonData(): Promise<UserAndCommonData> {
+    return this.readiness.until(() => {
+      const user = this.currentUser;
+      return isMerged(user) && this.listsArrived ? { user, commonData: this.lists } : undefined;
     });
   }
 

@@ -1,0 +1,61 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { Store, type UserRecord } from '../src/store/store.ts';
+import { saveChanges } from '../src/breeze/index.ts';
+
+const editor: UserRecord = {
+  userName: 'editor',
+  resourceOid: 1,
+  name: 'Editor',
+  email: 'e@example.test',
+  passwordHash: 'x',
+  abilities: ['modify'],
+};
+const locations = (count: number, from = 1) =>
+  Array.from({ length: count }, (_, i) => ({ OID: from + i, LocationName: `Place ${from + i}` }));
+
+test('new keys come from a counter, not a scan of the table', async (t) => {
+  await t.test('a bundle of 40,000 adds to a table of 40,000 is saved in seconds', () => {
+    const store = Store.fromSeedText(JSON.stringify({ entities: { Location: locations(40_000) } }));
+    const entities = Array.from({ length: 40_000 }, (_, i) => ({
+      OID: -(i + 1),
+      LocationName: `New ${i}`,
+      entityAspect: { entityTypeName: 'Location:#Quorvane.Model', entityState: 'Added' },
+    }));
+    const started = Date.now();
+    const result = saveChanges(store, { entities }, editor);
+    assert.equal(result.status, 200);
+    assert.ok(Date.now() - started < 5_000, `took ${Date.now() - started} ms`);
+    const keys = (result.body as { KeyMappings: { RealValue: number }[] }).KeyMappings.map(
+      (k) => k.RealValue,
+    );
+    assert.equal(new Set(keys).size, 40_000);
+    assert.equal(Math.min(...keys.slice(0, 1000)), 40_001);
+  });
+  await t.test('a table past 120,000 rows loads and keeps adding', () => {
+    const store = Store.fromSeedText(JSON.stringify({ entities: { Location: locations(130_000) } }));
+    assert.equal(store.nextOid('Location'), 130_001);
+  });
+  await t.test('a client-chosen key is never handed out again', () => {
+    const store = Store.fromSeedText(JSON.stringify({ entities: { Location: locations(2) } }));
+    const result = saveChanges(
+      store,
+      {
+        entities: [-1, 3, -2].map((OID) => ({
+          OID,
+          LocationName: 'x',
+          entityAspect: { entityTypeName: 'Location:#Quorvane.Model', entityState: 'Added' },
+        })),
+      },
+      editor,
+    );
+    assert.equal(result.status, 200);
+    assert.deepEqual(
+      store
+        .rows('Location')
+        .map((r) => r.OID)
+        .sort(),
+      [1, 2, 3, 4, 5],
+    );
+  });
+});
