@@ -3,7 +3,7 @@
 // groups, board items), which announce the story as "Modified".
 import type { Row, Store, UserRecord } from '../store/store.ts';
 import type { EntityUpdate } from './index.ts';
-import { bookingTableMessages } from '../rest/booking-writes.ts';
+import { bookingTableMessages } from '../rest/booking-messages.ts';
 
 export interface Applied {
   typeName: string;

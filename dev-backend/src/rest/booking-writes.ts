@@ -1,7 +1,5 @@
 // Writes of the booking interface. Each one reads and checks its whole body before it changes a
-// row, so a refused request leaves the store as it was; each returns the hub messages that the
-// other users' apps act on ("Booking" for the home screen's own bookings, "Request" for the
-// booking tab of the story it names).
+// row, so a refused request leaves the store as it was, and returns the hub messages of its change.
 import type { Row, Store, UserRecord } from '../store/store.ts';
 import type { EntityUpdate } from '../breeze/index.ts';
 import { entityType } from '../breeze/model.ts';
@@ -16,48 +14,14 @@ import {
   sourceRecord,
 } from './booking-records.ts';
 import { visibleStory } from './access.ts';
+import { bookingMessage, requestMessage } from './booking-messages.ts';
 
 export interface Written {
   body: unknown;
   updates: EntityUpdate[];
 }
 
-type Change = 'Added' | 'Modified' | 'Deleted';
 type Kind = 'text' | 'bool' | 'int' | 'date';
-
-export function bookingMessage(store: Store, booking: Row, changeType: Change, me: number): EntityUpdate {
-  const oids = store
-    .rows('BookingResourceConnector')
-    .filter((c) => c.Booking_OID === booking.OID)
-    .map((c) => c.Resource_OID);
-  if (typeof booking.ResourceOID === 'number' && !oids.includes(booking.ResourceOID))
-    oids.push(booking.ResourceOID);
-  const resources = oids.map((oid) => ({ oid }));
-  return {
-    objType: 'Booking',
-    changeType,
-    objOID: booking.OID as number,
-    resource_OID: me,
-    // A deleted booking travels as JSON null: the app then only drops it by its id.
-    bookingMulti: JSON.stringify(
-      changeType === 'Deleted'
-        ? null
-        : { oid: booking.OID, resources, fromDate: booking.FromDate, toDate: booking.ToDate },
-    ),
-  };
-}
-
-function requestMessage(oid: number, storyOid: unknown, changeType: Change, me: number): EntityUpdate {
-  const stories = typeof storyOid === 'number' ? [{ oid: storyOid }] : [];
-  return {
-    objType: 'Request',
-    changeType,
-    objOID: oid,
-    resource_OID: me,
-    story_OID: typeof storyOid === 'number' ? storyOid : undefined,
-    requestMulti: JSON.stringify({ oid, stories }),
-  };
-}
 
 const liveRow = (store: Store, type: string, oid: number | null | undefined): Row | undefined => {
   const row = typeof oid === 'number' ? store.get(type, oid) : undefined;
@@ -144,9 +108,9 @@ function checkRequest(store: Store, story: Row, row: Row, where: string): void {
   checkOrder(row.AssignedFrom as string, row.AssignedTo as string, `${where}The assigned period`);
 }
 
-const stamp = (user: UserRecord): Row => ({
+const stamp = (store: Store, user: UserRecord): Row => ({
   CreatedByOID: user.resourceOid,
-  DateCreated: new Date().toISOString(),
+  DateCreated: store.time().toISOString(),
   IsDeleted: false,
 });
 
@@ -208,7 +172,7 @@ export function createBooking(store: Store, body: unknown, user: UserRecord): Wr
       OID: store.nextOid('BookingRequest'),
       Booking_OID: row.OID,
       ...request,
-      ...stamp(user),
+      ...stamp(store, user),
     };
     store.rows('BookingRequest').push(saved);
     updates.push(requestMessage(saved.OID as number, saved.Story_OID, 'Added', user.resourceOid));
@@ -307,17 +271,20 @@ export function deleteResourceNode(store: Store, oid: number): Written {
   return { body: true, updates: [] };
 }
 
+/** A saved record stays on its story and its booking or contact; moving it would orphan its history. */
+function keepLinks(f: Fields, row: Row, keys: string[], what: string): void {
+  for (const json of keys) {
+    const column = json[0].toUpperCase() + json.slice(1);
+    if (f.has(json) && f.int(json) !== row[column])
+      throw badRequest(`${what} keeps its ${json}; make a new one instead`);
+  }
+}
+
 export function saveRequest(store: Store, body: unknown, user: UserRecord): Written {
   const f = objectFields(body);
   const request = mustExist(store, 'BookingRequest', f.requiredInt('oid', 'OID'), 'Work order');
   const story = visibleStory(store, request.Story_OID as number, user);
-  for (const [json, column] of [
-    ['story_OID', 'Story_OID'],
-    ['booking_OID', 'Booking_OID'],
-  ] as const) {
-    if (f.has(json) && f.int(json) !== request[column])
-      throw badRequest(`A work order keeps its ${json}; make a new one instead`);
-  }
+  keepLinks(f, request, ['story_OID', 'booking_OID'], 'A work order');
   const changes = readColumns(f, REQUEST_FIELDS);
   checkRequest(store, story, { ...request, ...changes }, '');
   Object.assign(request, changes);
@@ -334,13 +301,7 @@ export function saveStorySource(store: Store, body: unknown, user: UserRecord): 
   if (oid) {
     const source = mustExist(store, 'StorySource', oid, 'Story source');
     const story = visibleStory(store, source.Story_OID as number, user);
-    for (const [json, column] of [
-      ['story_OID', 'Story_OID'],
-      ['resource_OID', 'Resource_OID'],
-    ] as const) {
-      if (f.has(json) && f.int(json) !== source[column])
-        throw badRequest(`A story source keeps its ${json}; make a new one instead`);
-    }
+    keepLinks(f, source, ['story_OID', 'resource_OID'], 'A story source');
     const next = { ...source, ...changes };
     checkLengths('StorySource', next, '');
     checkStoryParts(store, story, next, '');
@@ -364,7 +325,7 @@ export function saveStorySource(store: Store, body: unknown, user: UserRecord): 
     BookingType: changes.BookingType ?? 'general',
     Story_OID: story.OID,
     Resource_OID: resource.OID,
-    ...stamp(user),
+    ...stamp(store, user),
   };
   checkLengths('StorySource', row, '');
   checkStoryParts(store, story, row, '');
@@ -381,25 +342,4 @@ export function deleteStorySource(store: Store, oid: number, user: UserRecord): 
   visibleStory(store, source.Story_OID as number, user);
   source.IsDeleted = true;
   return { body: true, updates: [requestMessage(oid, source.Story_OID, 'Deleted', user.resourceOid)] };
-}
-
-/** What an entity-service save of the booking tables tells the other apps, as the REST writes do. */
-export function bookingTableMessages(
-  store: Store,
-  typeName: string,
-  row: Row,
-  changeType: Change,
-  me: number,
-): EntityUpdate[] {
-  switch (typeName) {
-    case 'BookingRequest':
-    case 'StorySource':
-      return [requestMessage(row.OID as number, row.Story_OID, changeType, me)];
-    case 'BookingResourceConnector': {
-      const booking = liveRow(store, 'Booking', row.Booking_OID as number);
-      return booking ? [bookingMessage(store, booking, 'Modified', me)] : [];
-    }
-    default:
-      return [];
-  }
 }
