@@ -189,7 +189,10 @@ export class Store {
     return next;
   }
 
-  /** Records a key chosen by a client, so that the counter never hands it out again. */
+  /**
+   * Records a key chosen by a client, so that the counter never hands it out again. A row stored
+   * under a key that did not come from `nextOid` must be claimed this way.
+   */
   claimOid(entityType: string, oid: number): void {
     if (oid > (this.lastOid.get(entityType) ?? 0)) this.lastOid.set(entityType, oid);
   }
