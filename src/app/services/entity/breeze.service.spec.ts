@@ -56,7 +56,10 @@ describe('BreezeService', () => {
 
   /** The loader and the client's promise chains take a few turns before a request goes out. */
   function nextRequest(path: string, server = SERVER): Promise<TestRequest> {
-    return vi.waitFor(() => http.expectOne((r) => r.url.startsWith(`${server}/api/breeze/${path}`)));
+    // The first metadata import of a run is slow on a busy machine; a missing request still fails.
+    return vi.waitFor(() => http.expectOne((r) => r.url.startsWith(`${server}/api/breeze/${path}`)), {
+      timeout: 5000,
+    });
   }
 
   const unauthorised = { status: 401, statusText: 'Unauthorized' };
