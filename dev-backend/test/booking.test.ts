@@ -194,6 +194,27 @@ describe('booking interface', () => {
     assert.deepEqual(await storiesOf('reader'), [[1, 'City council votes on new budget']]);
   });
 
+  it('keeps the time of a booking that serves only another’s private story, but not its title', async () => {
+    const window = { fromDate: '2031-03-03T08:00:00Z', toDate: '2031-03-03T10:00:00Z' };
+    const made = await json(
+      post('editor', 'booking', {
+        ...window,
+        title: 'Ferry tip-off',
+        resources: [{ OID: 112 }],
+        requests: [{ story_OID: 7 }],
+      }),
+    );
+    const seen = async (user: string) => {
+      const body = { OIDs: [112], StartDate: window.fromDate, EndDate: window.toDate };
+      const [row] = await json(post(user, 'resource/get-resource-bookings', body));
+      const booking = row.bookings.find((b: Json) => b.oid === made.oid);
+      return [booking.title, booking.fromDate, booking.requests.length];
+    };
+    assert.deepEqual(await seen('editor'), ['Ferry tip-off', '2031-03-03T08:00:00.000Z', 1]);
+    assert.deepEqual(await seen('reader'), ['', '2031-03-03T08:00:00.000Z', 0]);
+    await api(s.base)('/__test/reset', { method: 'POST' });
+  });
+
   it('answers a story’s work orders and sources as the booking tab reads them', async () => {
     const orders = await json(as.reader('/bookapi/api/Story/get-requests/1'));
     assert.deepEqual([...new Set(orders.map((o: Json) => o.requestStatus))].sort(), [0, 1, 2]);
