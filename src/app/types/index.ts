@@ -11,3 +11,4 @@ export * from './position-types';
 export * from './hub-types';
 export * from './feed-types';
 export * from './user-types';
+export * from './story-types';

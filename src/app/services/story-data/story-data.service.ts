@@ -1,116 +1,129 @@
-import { Injectable } from '@angular/core';
-import dayjs from 'dayjs/esm';
-import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { OAuthService } from 'angular-oauth2-oidc';
 import { Observable, Subject, Subscription } from 'rxjs';
 
-import type { Dictionary, EntityUpdate } from '../../types';
-import { BreezeService } from '../entity/breeze.service';
+import { FileUploadTransport } from '../../platform/file-upload';
+import type {
+  AttachmentItem,
+  CalendarListItem,
+  CameraPhoto,
+  Dictionary,
+  EntityUpdate,
+  HomeStoryLists,
+  MyBookingsSignal,
+  ProjectFolder,
+  ProjectTreeNode,
+  PubPlatform,
+  PubSubPlatform,
+  QVDepartment,
+  SortableCategory,
+  StoryDataUpdate,
+  StoryListItem,
+  StoryRecord,
+  StorySegmentStore,
+  UploadProgress,
+} from '../../types';
+import { ConnectivityService } from '../core/connectivity.service';
 import { DataConsumptionService } from '../core/data-consumption.service';
-import { captureException, captureMessage } from '../errors/error-reporting';
-import { SharedService } from '../startup/shared.service';
-import { SignalrService } from '../hub/signalr.service';
 import { StaticDataService } from '../core/static-data.service';
-
-dayjs.extend(localizedFormat);
+import { UtilityService } from '../core/utility.service';
+import { BreezeService } from '../entity/breeze.service';
+import { AppErrorsService } from '../errors/app-errors.service';
+import { HUB_CONNECTED } from '../hub/hub-connection';
+import { SignalrService } from '../hub/signalr.service';
+import { SharedService } from '../startup/shared.service';
+import { BoardEdits, sortAttachmentList } from './board-edits';
+import { DayLists } from './day-lists';
+import { fixStoryList, sortStories } from './home-lists';
+import { OpenRecordLoader, type Refresher } from './open-record-loader';
+import { applyPubPointChange, mergeSlots, secondsToTime } from './pub-list';
+import {
+  calendarHeaders,
+  departmentHeaders,
+  findTreeNode,
+  refreshProgress,
+  typeHeaders,
+} from './segment-lists';
+import { StoryCalls } from './story-calls';
+import { StoryEntities, type AddResourceRequest } from './story-entities';
+import { StoryHubHandler } from './story-hub';
 
 const HUB_SUBSCRIBE_RETRY_MS = 1500;
-const STORIES_FULL = 'StoriesFull';
-
-/** One time slot of a sub-platform on the view date; `fromTimeSec` -1 is the Unscheduled slot. */
-export interface PubSlot {
-  oid: number;
-  title?: string;
-  fromTimeSec: number;
-  toTimeSec: number;
-  pubPoints?: SlotPubPoint[];
-  fromTime?: string;
-  toTime?: string;
-  [field: string]: unknown;
-}
-
-/** A publishing point as a slot lists it. */
-export interface SlotPubPoint {
-  oid: number;
-  workflowStatus?: string;
-  isTimeless?: boolean;
-  isPublished?: boolean;
-  story?: Record<string, unknown>;
-  [field: string]: unknown;
-}
-
-export interface PubSubPlatform {
-  oid: number;
-  title?: string;
-  className?: string;
-  color?: string;
-  colorClass?: string;
-  showUnscheduled?: boolean;
-  pubSlots?: PubSlot[];
-  totalPubPointsInPubSlots?: number;
-  [field: string]: unknown;
-}
-
-export interface PubPlatform {
-  oid: number;
-  title?: string;
-  type?: string;
-  className?: string;
-  color?: string;
-  colorClass?: string;
-  showUnscheduled?: boolean;
-  subPlatforms?: PubSubPlatform[];
-  [field: string]: unknown;
-}
-
-/** Sub-platform oid (as text) to one slot collection per requested day. */
-export type PubSlotCollection = Dictionary<{ pubSlots?: PubSlot[] }[]>;
-
-/** The open story (or group) entity with the extras the screens write on it. */
-export interface StoryRecord {
-  oID?: number;
-  title?: string;
-  storyType?: string;
-  isGroup?: boolean;
-  [field: string]: unknown;
-}
-
-/** Emitted once per completed story load. */
-export interface StoryDataUpdate {
-  updateType: 'storiesFull';
-}
 
 /**
- * The open story or group, the publishing platforms and their slots of the view date, and the
- * hub's change messages as they concern stories. Screens read and write the public fields directly.
+ * The one holder of the story data: the open story or group (`storyItem`), the home and segment
+ * lists of the view date, the publishing list and the upload progress, with every story-related
+ * call of the back end, the booking interface and the entity service. This service writes its
+ * lists, counts and load flags; the story, group, board, booking and map views edit fields of
+ * `storyItem` in place, and the story and group pages clear `loadingStory` when they are left.
  */
 @Injectable({ providedIn: 'root' })
-export class StoryDataService {
-  /** 0 until the first story or group load begins; then the open record (empty while loading). */
+export class StoryDataService extends StoryCalls {
+  /** 0 until the first load begins; then the open record (an empty record while it loads). */
   storyItem: StoryRecord | 0 = 0;
   loadingStory = false;
+  refresh = false;
+  /** The group-tree node last opened from the home screen. */
+  group?: ProjectTreeNode;
+
+  homeStoryLists: HomeStoryLists = {};
+  numHomeStories = 0;
+  storyList?: StoryListItem[];
+  storyListToday?: StoryListItem[];
+  calendarList?: CalendarListItem[];
+  dataStoreAPI: StorySegmentStore = {};
+  numSortedStories = 0;
+  numSortedCalendars = 0;
 
   platforms?: PubPlatform[];
   allPlatforms: Dictionary<PubPlatform> = {};
   allSubPlatforms: Dictionary<PubSubPlatform> = {};
-  /** The Publish segment: followed sub-platforms with slots on the view date. */
+  /** The Publish segment; unset until the first slot answer. */
   fixedPubList?: PubSubPlatform[];
   pubCount = 0;
 
+  fileUploadProgress: UploadProgress = false;
+
   private readonly updates = new Subject<StoryDataUpdate>();
+  /** One "storiesFull" per completed story load; no replay. */
   readonly messageItem$: Observable<StoryDataUpdate> = this.updates.asObservable();
+  private readonly myBookingsUpdate = new Subject<MyBookingsSignal>();
 
   private subscribeTimer?: ReturnType<typeof setTimeout>;
   private subscription?: Subscription;
 
+  /** Failures this service catches are reported here; see the rule there. */
+  readonly errors = inject(AppErrorsService);
+  private readonly lists: DayLists;
+  private readonly loader: OpenRecordLoader;
+  private readonly hub: StoryHubHandler;
+  private readonly board: BoardEdits;
+  private readonly entities: StoryEntities;
+
   constructor(
-    private readonly shared: SharedService,
+    shared: SharedService,
     private readonly signalr: SignalrService,
-    private readonly staticData: StaticDataService,
-    private readonly breeze: BreezeService,
-    private readonly dataConsumption: DataConsumptionService,
+    staticData: StaticDataService,
+    breeze: BreezeService,
+    connectivity: ConnectivityService,
+    transfer: FileUploadTransport,
+    readonly utility: UtilityService,
+    oauth: OAuthService,
+    dataConsumption: DataConsumptionService,
+    private readonly translate: TranslateService,
+    readonly errorHandler: ErrorHandler,
   ) {
+    super(dataConsumption, staticData, shared);
+    this.lists = new DayLists(this, shared, utility, dataConsumption);
+    this.loader = new OpenRecordLoader(this, breeze, connectivity, utility);
+    this.hub = new StoryHubHandler(this, shared);
+    this.board = new BoardEdits(this, breeze, transfer, oauth);
+    this.entities = new StoryEntities(this, breeze, shared);
     this.subscribeWhenReady();
   }
+
+  // State and streams.
 
   /** Follows the hub's change messages for the life of the app. */
   subscribeWhenReady(): void {
@@ -121,63 +134,155 @@ export class StoryDataService {
       this.subscribeTimer = setTimeout(() => this.subscribeWhenReady(), HUB_SUBSCRIBE_RETRY_MS);
       return;
     }
-    this.subscription ??= stream.subscribe((message) => this.handleEntityUpdate(message));
+    this.subscription ??= stream.subscribe((message) => this.onSignalR(message));
   }
 
-  /**
-   * A hub change message. What each kind reloads (the open story, the home lists, the publishing
-   * list) comes with the story lists; until then the message is only traced.
-   */
-  protected handleEntityUpdate(message: EntityUpdate): void {
-    captureMessage(`story-data hub message ${message.objType} ${message.changeType}`, 'debug');
+  get isSignalRConnected(): boolean {
+    return this.signalr.connectionNews?.state === HUB_CONNECTED;
   }
 
-  // Publishing platforms and slots.
+  updateMyBookings(value?: MyBookingsSignal): void {
+    this.myBookingsUpdate.next(value);
+  }
+
+  getMyBookings(): Observable<MyBookingsSignal> {
+    return this.myBookingsUpdate.asObservable();
+  }
+
+  /** The open record, or undefined before the first load. */
+  protected openRecord(): StoryRecord | undefined {
+    return this.storyItem === 0 ? undefined : this.storyItem;
+  }
+
+  /** Whether the record the answer was asked for is still the open one. */
+  isOpen(oID: number | undefined, isGroup: boolean): boolean {
+    const open = this.openRecord();
+    return !!open && oID !== undefined && open.oID === oID && !!open.isGroup === isGroup;
+  }
+
+  /** Work this service starts and does not wait for ends here when it fails. */
+  readonly unhandled = (error: unknown): void => this.errorHandler.handleError(error);
+
+  emitStoryLoaded(): void {
+    this.updates.next({ updateType: 'storiesFull' });
+  }
+
+  // Home lists and the stories and events segments.
+
+  getStories(): Observable<StoryListItem[] | null> {
+    return this.lists.getStories();
+  }
+
+  processStories(list: StoryListItem[]): void {
+    this.lists.processStories(list);
+  }
+
+  getTodayStories(): void {
+    this.lists.getTodayStories();
+  }
+
+  groupHomeStories(list: StoryListItem[]): void {
+    this.lists.groupHomeStories(list);
+  }
+
+  fixStoryList(list: StoryListItem[]): StoryListItem[] {
+    return fixStoryList(list, this.shared.user);
+  }
+
+  sortStories<T extends StoryListItem>(list: T[]): T[] {
+    return sortStories(list);
+  }
+
+  fixStoryData(): void {
+    this.lists.fixStoryData();
+  }
+
+  getStoryCalendarList(): Observable<CalendarListItem[] | null> {
+    return this.lists.getStoryCalendarList();
+  }
+
+  fixCalendarData(): void {
+    this.lists.fixCalendarData();
+  }
+
+  getSortableCategories(): SortableCategory[] {
+    return typeHeaders(this.shared.user?.localOptions?.storyTypes, (key) => this.translate.instant(key));
+  }
+
+  getSortableDepartments(): QVDepartment[] {
+    return departmentHeaders(
+      this.shared.user?.localOptions?.selectedDeps,
+      this.shared.commonData.departments,
+    );
+  }
+
+  getSortableCalendars(): QVDepartment[] {
+    return calendarHeaders(this.shared.user?.localOptions?.selectedCals, this.shared.commonData.calendars);
+  }
+
+  getDepartmentFromCommonData(id: unknown, list?: QVDepartment[]): QVDepartment | false {
+    return findTreeNode(id, list ?? this.shared.commonData.departments);
+  }
+
+  getCalendarFromCommonData(id: unknown, list?: QVDepartment[]): QVDepartment | false {
+    return findTreeNode(id, list ?? this.shared.commonData.calendars);
+  }
+
+  refreshProgress(row: CalendarListItem): void {
+    refreshProgress(row);
+  }
+
+  // Publishing.
 
   getPlatformsAndSlots(): void {
-    if (this.platforms?.length) {
-      this.getSlots();
-      return;
-    }
-    this.loadPlatforms();
+    if (this.platforms?.length) this.getSlots();
+    else this.loadPlatforms();
   }
 
   getPlatforms(): void {
-    if (this.platforms?.length) return;
-    this.loadPlatforms();
-  }
-
-  getSlotCollections(): Observable<PubSlotCollection | null> {
-    const selected = this.shared.user?.localOptions?.selectedPubs ?? {};
-    const oids = Object.keys(selected)
-      .map(Number)
-      .filter((oid) => Number.isFinite(oid))
-      .sort((a, b) => a - b);
-    const url =
-      `${this.staticData.platform.server}/api/pub/PubSlotCollectionsList?dateString=${this.shared.viewDate}&count=1` +
-      oids.map((oid) => `&subPlatformOid=${oid}`).join('');
-    return this.dataConsumption.getDataFromServer<PubSlotCollection>(url);
+    if (!this.platforms?.length) this.loadPlatforms();
   }
 
   getSlots(): void {
     this.getSlotCollections().subscribe({
-      next: (answer) => this.mergeSlots(answer ?? {}),
-      // The next start, view-date change or refresh loads them again.
-      error: () => undefined,
+      next: (answer) => {
+        // Slots that come before the platforms merge into nothing; the platform load merges again.
+        if (!this.platforms) this.getPlatforms();
+        const phase = this.shared.user?.localOptions?.publishPhase ?? 'all';
+        const { list, count } = mergeSlots(this.platforms, answer ?? {}, phase);
+        this.pubCount = count;
+        this.fixedPubList = list;
+      },
+      error: this.unhandled,
     });
   }
 
-  /** Local time text of `secs` seconds after midnight ("8:30 PM" in English). */
+  fixPubList(modifiedPubPoint: EntityUpdate | undefined): void {
+    if (!modifiedPubPoint || !this.fixedPubList?.length) return;
+    this.pubCount = applyPubPointChange(this.fixedPubList, this.pubCount, modifiedPubPoint);
+  }
+
   secondsToTime(secs: number): string {
-    return dayjs()
-      .startOf('day')
-      .add(secs < 0 ? 0 : secs, 'second')
-      .format('LT');
+    return secondsToTime(secs);
+  }
+
+  /** The open story's points, newest first. */
+  getPublishingPoints(): void {
+    const open = this.openRecord();
+    const oID = open?.oID;
+    if (!open || oID === undefined) return;
+    const isGroup = !!open.isGroup;
+    this.storyPubPoints(oID).subscribe({
+      next: (answer) => {
+        const record = this.openRecord();
+        if (record && this.isOpen(oID, isGroup)) record.publishingPoints = (answer ?? []).slice().reverse();
+      },
+      error: this.unhandled,
+    });
   }
 
   private loadPlatforms(): void {
-    const url = `${this.staticData.platform.server}/api/pub/platforms`;
-    this.dataConsumption.getDataFromServer<PubPlatform[]>(url).subscribe({
+    this.platformList().subscribe({
       next: (answer) => {
         this.platforms = Array.isArray(answer) ? answer : [];
         for (const platform of this.platforms) {
@@ -186,79 +291,113 @@ export class StoryDataService {
         }
         this.getSlots();
       },
-      // Platforms are asked for again at the next start or the home screen's next load.
-      error: () => undefined,
+      error: this.unhandled,
     });
   }
 
-  private mergeSlots(answer: PubSlotCollection): void {
-    if (!this.platforms) {
-      // Slots came first; the platform load merges again once the platforms are in.
-      this.getPlatforms();
-    }
-    const phase = this.shared.user?.localOptions?.publishPhase ?? 'all';
-    const list: PubSubPlatform[] = [];
-    let count = 0;
-    for (const platform of this.platforms ?? []) {
-      for (const sub of platform.subPlatforms ?? []) {
-        sub.showUnscheduled = platform.showUnscheduled;
-        if (!Object.prototype.hasOwnProperty.call(answer, String(sub.oid))) continue;
-        sub.color = platform.color;
-        const slots = answer[String(sub.oid)]?.[0]?.pubSlots ?? [];
-        sub.pubSlots = slots;
-        let total = 0;
-        for (const slot of slots) {
-          slot.fromTime = this.secondsToTime(slot.fromTimeSec);
-          slot.toTime = this.secondsToTime(slot.toTimeSec);
-          total += slot.pubPoints?.length ?? 0;
-        }
-        for (const slot of slots) {
-          if (phase !== 'all') {
-            slot.pubPoints = (slot.pubPoints ?? []).filter((point) => point.workflowStatus === phase);
-          }
-          count += slot.pubPoints?.length ?? 0;
-        }
-        sub.totalPubPointsInPubSlots = total;
-        list.push(sub);
-      }
-    }
-    this.pubCount = count;
-    this.fixedPubList = list;
+  // The open story or group.
+
+  getStory(storyID: unknown, refresh = false): Promise<void> {
+    return this.loader.getStory(storyID, refresh);
   }
 
-  // The open story.
+  refreshStory(refresher: Refresher): Promise<void> {
+    return this.loader.refreshStory(refresher);
+  }
 
-  /**
-   * Loads a story into `storyItem`, server values over any pending local edits. Resolves once the
-   * entity is in place; nothing is sent for an empty id.
-   */
-  async getStory(storyID: string | number | null | undefined, refresh = false): Promise<void> {
-    captureMessage(`Getting story: ${storyID}`, 'debug');
-    this.loadingStory = true;
-    if (!refresh) this.storyItem = {};
-    const oid = parseInt(String(storyID ?? ''), 10);
-    if (storyID === null || storyID === undefined || storyID === '' || Number.isNaN(oid)) {
-      this.loadingStory = false;
-      return;
-    }
-    try {
-      // Shares the start-up chain's preparation; a story opened from a notification at a cold
-      // start waits for the entity service rather than failing.
-      await this.breeze.prepare();
-      const lib = this.breeze.breeze;
-      const query = this.breeze
-        .query(STORIES_FULL)
-        .where(this.breeze.predicate('oID', 'eq', oid))
-        .take(1)
-        .using(lib.MergeStrategy.OverwriteChanges);
-      const rows = await this.breeze.executeQuery<StoryRecord>(query);
-      this.storyItem = rows?.[0] ?? {};
-      this.updates.next({ updateType: 'storiesFull' });
-      this.loadingStory = false;
-    } catch (error) {
-      captureException(error);
-      this.loadingStory = false;
-      throw error;
-    }
+  getProject(projectID: unknown, refresh = false): Promise<void> {
+    return this.loader.getProject(projectID, refresh);
+  }
+
+  setGroup(node: ProjectTreeNode): void {
+    this.group = node;
+    if (node.oid === undefined && node.oID !== undefined) node.oid = node.oID;
+    void this.getProject(node.oid).catch(() => undefined);
+  }
+
+  getProjectFoldersBreeze(folderID: number): Promise<ProjectFolder[]> {
+    return this.loader.projectFolders(folderID);
+  }
+
+  getCategoryConnectors(): void {
+    this.loader.getCategoryConnectors();
+  }
+
+  getOptionalTypesAndStoryDates(): void {
+    this.loader.getOptionalTypesAndStoryDates();
+  }
+
+  // Real-time changes.
+
+  onSignalR(message: EntityUpdate | null | undefined): void {
+    this.hub.onSignalR(message);
+  }
+
+  // Board lists, uploads and edits.
+
+  getAttachmentItems(isProject: boolean): Promise<void> {
+    return this.board.getAttachmentItems(isProject);
+  }
+
+  sortAttachmentItems(): void {
+    const open = this.openRecord();
+    if (!open?.apiAttachmentItems) return;
+    sortAttachmentList(open.apiAttachmentItems);
+    this.fileUploadProgress = false;
+  }
+
+  updateAttachmentItems(): Promise<void> {
+    return this.board.updateAttachmentItems();
+  }
+
+  uploadTheFile(fileURI: CameraPhoto | string, name?: string, type?: string): void {
+    this.board.uploadTheFile(fileURI, name, type);
+  }
+
+  uploadBoardAttachment(fileURI: string | null | undefined): void {
+    this.board.uploadBoardAttachment(fileURI);
+  }
+
+  createSticky(): Promise<unknown> {
+    return this.board.createSticky();
+  }
+
+  deleteItem(fileOID: number, mediaItem = false): void {
+    this.board.deleteItem(fileOID, mediaItem);
+  }
+
+  setAsStoryImage(file: AttachmentItem): void {
+    this.board.setAsStoryImage(file);
+  }
+
+  // Copies, groups and bookings through the entity service.
+
+  /** Turns the open event into a story of the view date and opens it. */
+  createStoryFromEvent(storyOid: number): void {
+    this.entities.createStoryFromEvent(storyOid);
+  }
+
+  createProject(group: ProjectTreeNode, title: string, isProject: boolean): Promise<unknown> {
+    return this.entities.createProject(group, title, isProject);
+  }
+
+  deleteGroup(proj: ProjectTreeNode): Promise<unknown> {
+    return this.entities.deleteGroup(proj);
+  }
+
+  deleteProject(proj: ProjectTreeNode, _actuallyProject?: boolean): Promise<unknown> {
+    return this.entities.deleteProject(proj);
+  }
+
+  getBookings(): Promise<void> {
+    return this.entities.getBookings();
+  }
+
+  deleteAssignee(assigneeToDelete: { resource?: { oID?: number } }, searchID?: number): Promise<void> {
+    return this.entities.deleteAssignee(assigneeToDelete, searchID);
+  }
+
+  addResource(addSourceObject: AddResourceRequest, isSource: boolean, _buttonHide?: unknown): Promise<void> {
+    return this.entities.addResource(addSourceObject, isSource);
   }
 }

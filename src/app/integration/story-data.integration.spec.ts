@@ -1,0 +1,155 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { EnvironmentInjector, ErrorHandler, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Platform, ToastController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { OAuthService } from 'angular-oauth2-oidc';
+
+import { FakeDeviceFacts } from '../../testing/fake-device-facts';
+import { FakeNetworkStatus } from '../../testing/fake-network';
+import { FakePreferencesStore } from '../../testing/fake-preferences';
+import { FakeScreenReader } from '../../testing/fake-screen-reader';
+import { FakeToastController } from '../../testing/fake-toast-controller';
+import {
+  clearRequestLog,
+  loginAccessToken,
+  requestLog,
+  seedPassword,
+  startLocalBackend,
+  verifyDevice,
+  type LocalBackend,
+} from '../../testing/local-backend';
+import { DeviceFacts } from '../platform/device-facts';
+import { NetworkStatus } from '../platform/network';
+import { PreferencesStore } from '../platform/preferences';
+import { ScreenReader } from '../platform/screen-reader';
+import { authTokenInterceptor } from '../services/auth/auth-token-interceptor';
+import { ConnectivityService } from '../services/core/connectivity.service';
+import { StaticDataService } from '../services/core/static-data.service';
+import { BreezeService } from '../services/entity/breeze.service';
+import { HUB_CONNECTED } from '../services/hub/hub-connection';
+import { HUB_LOGGING, SignalrService } from '../services/hub/signalr.service';
+import { SharedService } from '../services/startup/shared.service';
+import { StoryDataService } from '../services/story-data/story-data.service';
+import type { DeviceSetup, StoryRecord } from '../types';
+
+// The one who edits, and the one whose app follows the edits.
+const EDITOR = 'editor';
+const FOLLOWER = 'producer';
+const DEMO_SETUP = 'demo-browser-setup';
+/** A public story of today in the seed. */
+const STORY = 1;
+const WAIT = { timeout: 10000, interval: 25 };
+
+function tokenClient(token: string) {
+  return {
+    getAccessToken: () => token,
+    hasValidAccessToken: () => true,
+    refreshToken: () => Promise.reject(new Error('no refresh expected with a fresh token')),
+  };
+}
+
+async function control(base: string, path: string): Promise<void> {
+  const res = await fetch(`${base}/__test/${path}`, { method: 'POST' });
+  if (!res.ok) throw new Error(`${path} failed: ${res.status}`);
+}
+
+/**
+ * The story data of one user's app against the real local back end, with real HTTP, the real
+ * entity manager and a real hub connection, while a second user edits through an entity manager
+ * of their own.
+ */
+describe('story data against the local back end', () => {
+  let backend: LocalBackend;
+  let editorToken: string;
+  let followerToken: string;
+  let setup: DeviceSetup;
+  let storyData: StoryDataService;
+  let signalr: SignalrService;
+  let editor: BreezeService;
+
+  beforeAll(async () => {
+    backend = await startLocalBackend();
+    editorToken = await loginAccessToken(backend.base, EDITOR, seedPassword(EDITOR));
+    followerToken = await loginAccessToken(backend.base, FOLLOWER, seedPassword(FOLLOWER));
+    setup = await verifyDevice(backend.base, DEMO_SETUP);
+  }, 30000);
+
+  afterAll(() => backend?.stop());
+
+  beforeEach(async () => {
+    await control(backend.base, 'reset');
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([authTokenInterceptor])),
+        provideTranslateService(),
+        { provide: OAuthService, useValue: tokenClient(followerToken) },
+        {
+          provide: Platform,
+          useValue: { ready: () => Promise.resolve('dom'), is: (name: string) => name === 'desktop' },
+        },
+        { provide: ErrorHandler, useValue: { handleError: (err: unknown) => console.error(err) } },
+        { provide: HUB_LOGGING, useValue: false },
+        { provide: ToastController, useValue: new FakeToastController() },
+        { provide: DeviceFacts, useValue: new FakeDeviceFacts() },
+        {
+          provide: NetworkStatus,
+          useValue: new FakeNetworkStatus({ connected: true, connectionType: 'wifi' }),
+        },
+        { provide: PreferencesStore, useValue: new FakePreferencesStore() },
+        { provide: ScreenReader, useValue: new FakeScreenReader() },
+      ],
+    });
+    TestBed.inject(StaticDataService).setDataEnvironmentAndBrand(setup);
+    storyData = TestBed.inject(StoryDataService);
+    signalr = TestBed.inject(SignalrService);
+    // The follower's app: start-up chain, user, hub connection.
+    await TestBed.inject(SharedService).startMeUp();
+    await vi.waitFor(() => expect(signalr.connectionNews?.state).toBe(HUB_CONNECTED), WAIT);
+
+    // The editor's app shares nothing with the follower's but the back end.
+    const editorSide = createEnvironmentInjector(
+      [
+        provideHttpClient(withInterceptors([authTokenInterceptor])),
+        { provide: OAuthService, useValue: tokenClient(editorToken) },
+        BreezeService,
+      ],
+      TestBed.inject(EnvironmentInjector),
+    );
+    editor = editorSide.get(BreezeService);
+    await editor.prepare();
+  }, 30000);
+
+  afterEach(() => {
+    clearTimeout(TestBed.inject(ConnectivityService).healthCheckTimer);
+    signalr.connectionNews?.stop();
+  });
+
+  async function editTitle(title: string): Promise<void> {
+    const query = editor.query('StoriesFull').where(editor.predicate('oID', 'eq', STORY));
+    const [story] = (await editor.executeQuery<StoryRecord>(query)) ?? [];
+    story.title = title;
+    await editor.saveChanges([story as never]);
+  }
+
+  const openTitle = (): string | undefined =>
+    storyData.storyItem === 0 ? undefined : storyData.storyItem.title;
+
+  it("another user's title change reloads the open story and the day list", async () => {
+    await storyData.getStory(STORY);
+    expect(openTitle()).toBe('City council votes on new budget');
+    await clearRequestLog(backend.base);
+
+    await editTitle('Council budget passes');
+
+    await vi.waitFor(() => expect(openTitle()).toBe('Council budget passes'), WAIT);
+    await vi.waitFor(async () => {
+      const paths = (await requestLog(backend.base)).map((r) => `${r.method} ${r.path}`);
+      expect(paths).toContain('GET /backend/api/stories/leftmenu');
+    }, WAIT);
+    await vi.waitFor(
+      () => expect(storyData.storyList?.find((row) => row.oid === STORY)?.t).toBe('Council budget passes'),
+      WAIT,
+    );
+  });
+});

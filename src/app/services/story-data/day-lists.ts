@@ -1,0 +1,159 @@
+import dayjs from 'dayjs/esm';
+import { Observable, ReplaySubject } from 'rxjs';
+
+import type { CalendarListItem, StoryListItem } from '../../types';
+import { DataConsumptionService } from '../core/data-consumption.service';
+import { UtilityService } from '../core/utility.service';
+import { captureMessage } from '../errors/error-reporting';
+import { SharedService } from '../startup/shared.service';
+import { fixStoryList, groupHomeStories, sortStories } from './home-lists';
+import { dateValue } from './request-address';
+import { calendarSegment, refreshProgress, storySegment } from './segment-lists';
+import type { StoryDataService } from './story-data.service';
+
+const STORIES_WAIT_MS = 500;
+const TODAY_WAIT_MS = 1000;
+const SEGMENT_RETRY_MS = 1000;
+
+/**
+ * The day lists of the story data service: the view date's and today's story lists with the home
+ * panels, the event list, and the two segments built from them.
+ */
+export class DayLists {
+  private getStoriesTimer?: ReturnType<typeof setTimeout>;
+  private pendingStories?: Observable<StoryListItem[] | null>;
+  private getStoriesTodayTimer?: ReturnType<typeof setTimeout>;
+  private filterStoriesTimeout?: ReturnType<typeof setTimeout>;
+  private filterCalendarsTimeout?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly host: StoryDataService,
+    private readonly shared: SharedService,
+    private readonly utility: UtilityService,
+    private readonly dataConsumption: DataConsumptionService,
+  ) {}
+
+  /** A 500 ms wait merges bursts of calls into one request, for the view date at its end. */
+  getStories(): Observable<StoryListItem[] | null> {
+    if (this.pendingStories) return this.pendingStories;
+    // Replayed, so a caller that waits on the handle late still gets this one answer.
+    const answer = new ReplaySubject<StoryListItem[] | null>(1);
+    answer.subscribe({
+      next: (list) => {
+        this.host.storyList = list ?? [];
+        this.processStories(this.host.storyList);
+      },
+      error: (error: unknown) => {
+        this.utility.hideLoader(undefined, true);
+        this.host.errors.report(error);
+      },
+    });
+    this.pendingStories = answer.asObservable();
+    this.getStoriesTimer = setTimeout(() => {
+      this.getStoriesTimer = undefined;
+      this.pendingStories = undefined;
+      this.dayList(this.shared.viewDate).subscribe(answer);
+    }, STORIES_WAIT_MS);
+    return this.pendingStories;
+  }
+
+  processStories(list: StoryListItem[]): void {
+    sortStories(list);
+    fixStoryList(list, this.shared.user);
+    this.fixStoryData();
+    if (dayjs(this.shared.viewDate).isSame(dayjs(), 'day')) {
+      this.host.storyListToday = list;
+      this.groupHomeStories(list);
+    }
+    this.utility.hideLoader(undefined, true);
+  }
+
+  /** A call while one waits is dropped. */
+  getTodayStories(): void {
+    captureMessage('()=> getTodayStories()', 'debug');
+    if (this.getStoriesTodayTimer) return;
+    this.getStoriesTodayTimer = setTimeout(() => {
+      this.getStoriesTodayTimer = undefined;
+      this.dayList(this.utility.getDateToday()).subscribe({
+        next: (answer) => {
+          const list = fixStoryList(answer ?? [], this.shared.user);
+          this.host.storyListToday = list;
+          this.groupHomeStories(list);
+        },
+        // The panels keep the last list; the next change notice or refresh loads again.
+        error: this.host.errors.report,
+      });
+    }, TODAY_WAIT_MS);
+  }
+
+  groupHomeStories(list: StoryListItem[]): void {
+    const { lists, count } = groupHomeStories(list, this.shared.user);
+    this.host.homeStoryLists = lists;
+    this.host.numHomeStories = count;
+  }
+
+  /** Waits, re-checking every second, until the list, the user's options and the departments are in. */
+  fixStoryData(): void {
+    clearTimeout(this.filterStoriesTimeout);
+    this.filterStoriesTimeout = undefined;
+    const host = this.host;
+    const user = this.shared.user;
+    const options = user?.localOptions;
+    if (!host.storyList || !user || !options || !this.shared.commonData.departments) {
+      captureMessage('FIX STORY DATA 2', 'debug');
+      this.filterStoriesTimeout = setTimeout(() => this.fixStoryData(), SEGMENT_RETRY_MS);
+      return;
+    }
+    host.dataStoreAPI.storySortableCategories = options.groupByStoryType
+      ? host.getSortableCategories()
+      : host.getSortableDepartments();
+    const { categories, count } = storySegment(host.storyList, user, options);
+    host.dataStoreAPI.storyCategories = categories;
+    host.numSortedStories = count;
+  }
+
+  /** The service takes the answer itself; callers share the one request. */
+  getStoryCalendarList(): Observable<CalendarListItem[] | null> {
+    // The events of a day are asked for at its local noon, with the device's offset.
+    const day = dateValue(dayjs(this.shared.viewDate).hour(12).minute(0).second(0).millisecond(0).format());
+    const answer = new ReplaySubject<CalendarListItem[] | null>(1);
+    answer.subscribe({
+      next: (list) => {
+        const rows = list ?? [];
+        rows.forEach(refreshProgress);
+        this.host.calendarList = sortStories(rows);
+        this.fixCalendarData();
+      },
+      // The segment keeps the last list.
+      error: this.host.errors.report,
+    });
+    this.dataConsumption
+      .getDataFromServer<CalendarListItem[]>(
+        `${this.host.staticData.platform.server}/api/stories/storyCalendar?toDateString=${day}&fromDateString=${day}`,
+      )
+      .subscribe(answer);
+    return answer.asObservable();
+  }
+
+  fixCalendarData(): void {
+    clearTimeout(this.filterCalendarsTimeout);
+    this.filterCalendarsTimeout = undefined;
+    const host = this.host;
+    const options = this.shared.user?.localOptions;
+    if (!host.calendarList || !options || !this.shared.commonData.calendars) {
+      this.filterCalendarsTimeout = setTimeout(() => this.fixCalendarData(), SEGMENT_RETRY_MS);
+      return;
+    }
+    host.dataStoreAPI.calendarSortableCategories = host.getSortableCalendars();
+    const { categories, count } = calendarSegment(host.calendarList, options);
+    host.dataStoreAPI.calendarCategories = categories;
+    host.numSortedCalendars = count;
+  }
+
+  private dayList(day: string): Observable<StoryListItem[] | null> {
+    const value = dateValue(day);
+    return this.dataConsumption.getDataFromServer<StoryListItem[]>(
+      `${this.host.staticData.platform.server}/api/stories/leftmenu?toDateString=${value}&fromDateString=${value}`,
+    );
+  }
+}

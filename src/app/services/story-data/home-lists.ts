@@ -1,0 +1,137 @@
+import type {
+  CurrentUser,
+  DepartmentStripe,
+  HomeStoryLists,
+  RowDepartment,
+  StoryListItem,
+} from '../../types';
+
+// The day list's rows as the home screen and the stories segment show them: order, decoration
+// (department stripes, platform glyphs, booking marks) and the three home panels.
+
+const CALENDAR = 'calendar';
+
+// Server values end up in style and class bindings; only plain forms pass, so a crafted value
+// can neither leave its attribute nor name something that is not a colour or a glyph.
+const CSS_COLOUR = /^(#[0-9a-f]{3,8}|[a-z]{3,30}|(rgb|hsl)a?\([0-9.,%\s]{5,40}\))$/i;
+const GLYPH_NAME = /^[a-z0-9_-]{1,64}$/i;
+
+export function safeColour(value: unknown): string | undefined {
+  return typeof value === 'string' && CSS_COLOUR.test(value.trim()) ? value.trim() : undefined;
+}
+
+export function safeGlyphName(value: string): string | undefined {
+  const name = value.trim();
+  return GLYPH_NAME.test(name) ? name : undefined;
+}
+
+function time(text: string | undefined): number {
+  const at = text ? Date.parse(text) : NaN;
+  return Number.isNaN(at) ? 0 : at;
+}
+
+/** Newest creation time first. */
+export function byCreatedDesc(a: StoryListItem, b: StoryListItem): number {
+  return time(b.dc) - time(a.dc);
+}
+
+/** In place: higher sort index first, then the newest. */
+export function sortStories<T extends StoryListItem>(list: T[]): T[] {
+  return list.sort((a, b) => (b.si ?? 0) - (a.si ?? 0) || byCreatedDesc(a, b));
+}
+
+/** A number equals its text: the back end sends some oids as either. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && String(a) === String(b);
+}
+
+/** Two decimals, halves upward, without the float noise of `k × h`. */
+function percent(value: number): number {
+  return Math.round(value * 100) / 100;
+}
+
+/**
+ * The stripes of a row's further departments: each non-calendar department but the main one, in
+ * ascending oid order, an equal share of the row's height. A row of one department, or an event
+ * row, has none.
+ */
+export function departmentStripes(row: StoryListItem): DepartmentStripe[] {
+  const entries = Object.values(row.deps ?? {}).filter((d): d is RowDepartment => !!d && d.dt !== CALENDAR);
+  const n = entries.length;
+  if (n <= 1 || row.st === CALENDAR) return [];
+  const h = Math.round(10000 / n) / 100;
+  const stripes: DepartmentStripe[] = [];
+  const sorted = entries.slice().sort((a, b) => Number(a.oid) - Number(b.oid));
+  for (const entry of sorted) {
+    if (sameId(entry.oid, row.dep?.oid)) continue;
+    const k = stripes.length + 1;
+    stripes.push({
+      color: safeColour(entry.c),
+      top: `calc(${percent(k * h)}% - 1px)`,
+      height: `calc(${h}% + 1px)`,
+    });
+  }
+  return stripes;
+}
+
+/** The glyph names of the row's platforms, in the server's order; malformed names are left out. */
+export function platformIcons(row: StoryListItem): string[] {
+  if (!row.pi) return [];
+  return row.pi
+    .split(',')
+    .map(safeGlyphName)
+    .filter((name): name is string => name !== undefined);
+}
+
+/** Decorates the rows in place; booking marks are only ever set here, never cleared. */
+export function fixStoryList(list: StoryListItem[], user: CurrentUser | undefined): StoryListItem[] {
+  for (const row of list) {
+    row.extraDeps = departmentStripes(row);
+    row.platformIcons = platformIcons(row);
+    for (const booked of row.emp ?? []) {
+      if (user && sameId(booked?.oid, user.resourceOID)) row.cub = true;
+      else row.oub = true;
+    }
+  }
+  return list;
+}
+
+/** The user created the row's story or is booked on it. */
+export function isMine(row: StoryListItem, user: CurrentUser): boolean {
+  return row.cub === true || sameId(row.cbo, user.resourceOID);
+}
+
+export interface HomePanels {
+  lists: Required<HomeStoryLists>;
+  count: number;
+}
+
+/** The home panels of a decorated list; a row counts once however many panels take it. */
+export function groupHomeStories(list: StoryListItem[], user: CurrentUser | undefined): HomePanels {
+  const lists = { my: [] as StoryListItem[], dep: [] as StoryListItem[], top: [] as StoryListItem[] };
+  let count = 0;
+  if (!user) return { lists, count };
+  const showTimeless = user.localOptions?.showTimelessHome === true;
+  const department = user.resource?.department_OID;
+  for (const row of list) {
+    if (!showTimeless && row.tl) continue;
+    let taken = false;
+    if (isMine(row, user)) {
+      lists.my.push(row);
+      taken = true;
+    }
+    if (user.resource && department !== undefined && department !== null && row.deps?.[department]) {
+      lists.dep.push(row);
+      taken = true;
+    }
+    if (row.bn || row.ts) {
+      lists.top.push(row);
+      taken = true;
+    }
+    if (taken) count++;
+  }
+  lists.my.sort(byCreatedDesc);
+  lists.dep.sort(byCreatedDesc);
+  lists.top.sort(byCreatedDesc);
+  return { lists, count };
+}

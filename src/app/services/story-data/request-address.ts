@@ -1,0 +1,26 @@
+// Building blocks of the story data's REST addresses.
+
+/**
+ * An id as a path or query value: always a whole number, so a value that arrives as text from a
+ * record cannot add a query key or a path segment. Anything else becomes "NaN", which the back
+ * end refuses.
+ */
+export function idValue(id: unknown): string {
+  const n = typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;
+  return Number.isFinite(n) ? String(Math.trunc(n)) : 'NaN';
+}
+
+/**
+ * A date text as a query value. Percent-encoded so the "+" of a UTC offset does not arrive as a
+ * blank; the colons stay readable, which a query allows.
+ */
+export function dateValue(text: string): string {
+  return encodeURIComponent(text).replace(/%3A/gi, ':');
+}
+
+/** A number or decimal text read as a whole id, or undefined (the leading digits of a text count). */
+export function parseId(id: unknown): number | undefined {
+  if (id === null || id === undefined || id === '' || id === false) return undefined;
+  const n = typeof id === 'number' ? Math.trunc(id) : parseInt(String(id), 10);
+  return Number.isNaN(n) ? undefined : n;
+}
