@@ -1,20 +1,10 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { EnvironmentProviders, ErrorHandler, Provider } from '@angular/core';
-import { Platform, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
 
-import { DeviceFacts } from '../app/platform/device-facts';
-import { NetworkStatus } from '../app/platform/network';
-import { PreferencesStore } from '../app/platform/preferences';
-import { ScreenReader } from '../app/platform/screen-reader';
 import { authTokenInterceptor } from '../app/services/auth/auth-token-interceptor';
-import { HUB_LOGGING } from '../app/services/hub/signalr.service';
-import { FakeDeviceFacts } from './fake-device-facts';
-import { FakeNetworkStatus } from './fake-network';
-import { FakePreferencesStore } from './fake-preferences';
-import { FakeScreenReader } from './fake-screen-reader';
-import { FakeToastController } from './fake-toast-controller';
+import { desktopDeviceProviders } from './device-fakes';
 
 /** An identity client that holds one fresh access token and is never asked to refresh it. */
 export function freshTokenClient(accessToken: string) {
@@ -28,7 +18,7 @@ export function freshTokenClient(accessToken: string) {
 /**
  * The app's services as they run against the local back end in the unit runner: real HTTP through
  * the app's token interceptor, the real entity manager and the real hub client. Only the identity
- * client (holding one fresh access token) and the device plugins are stood in for.
+ * client (holding one fresh access token) and the device plugins (a desktop browser) are stood in for.
  */
 export function localBackendProviders(
   accessToken: string,
@@ -43,11 +33,6 @@ export function localBackendProviders(
       useValue: { ready: () => Promise.resolve('dom'), is: (name: string) => name === 'desktop' },
     },
     { provide: ErrorHandler, useValue: { handleError } },
-    { provide: HUB_LOGGING, useValue: false },
-    { provide: ToastController, useValue: new FakeToastController() },
-    { provide: DeviceFacts, useValue: new FakeDeviceFacts() },
-    { provide: NetworkStatus, useValue: new FakeNetworkStatus({ connected: true, connectionType: 'wifi' }) },
-    { provide: PreferencesStore, useValue: new FakePreferencesStore() },
-    { provide: ScreenReader, useValue: new FakeScreenReader() },
+    ...desktopDeviceProviders(),
   ];
 }

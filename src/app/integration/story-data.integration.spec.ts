@@ -49,6 +49,8 @@ describe('story data against the local back end', () => {
   let storyData: StoryDataService;
   let signalr: SignalrService;
   let editor: BreezeService;
+  /** What reached the global error handler: nothing may, on a healthy back end. */
+  let handled: unknown[];
 
   beforeAll(async () => {
     backend = await startLocalBackend();
@@ -61,8 +63,11 @@ describe('story data against the local back end', () => {
 
   beforeEach(async () => {
     await control(backend.base, 'reset');
+    // Each case collects its own: work of an earlier case that ends late lands in that case's list.
+    const caseErrors: unknown[] = [];
+    handled = caseErrors;
     TestBed.configureTestingModule({
-      providers: localBackendProviders(followerToken, (err: unknown) => console.error(err)),
+      providers: localBackendProviders(followerToken, (err: unknown) => caseErrors.push(err)),
     });
     TestBed.inject(StaticDataService).setDataEnvironmentAndBrand(setup);
     storyData = TestBed.inject(StoryDataService);
@@ -85,6 +90,7 @@ describe('story data against the local back end', () => {
   }, 30000);
 
   afterEach(() => {
+    expect(handled).toEqual([]);
     clearTimeout(TestBed.inject(ConnectivityService).healthCheckTimer);
     signalr.connectionNews?.stop();
   });
@@ -96,8 +102,9 @@ describe('story data against the local back end', () => {
     await editor.saveChanges([story as never]);
   }
 
-  const openTitle = (): string | undefined =>
-    storyData.storyItem === 0 ? undefined : storyData.storyItem.title;
+  const openStory = (): StoryRecord | undefined =>
+    storyData.storyItem === 0 ? undefined : storyData.storyItem;
+  const openTitle = (): string | undefined => openStory()?.title;
 
   it("another user's title change reloads the open story and the day list", async () => {
     await storyData.getStory(STORY);
@@ -116,4 +123,16 @@ describe('story data against the local back end', () => {
       WAIT,
     );
   });
+
+  it('a change saved while the connection was down shows once it is back', async () => {
+    await storyData.getStory(STORY);
+    await control(backend.base, 'drop-hub');
+    await editTitle('Changed during the gap');
+    // The client library's own reconnect cannot open a socket under jsdom; the app's restart can,
+    // and announces the restored connection the same way.
+    await vi.waitFor(() => expect(signalr.connectionNews?.state).not.toBe(HUB_CONNECTED), WAIT);
+    expect(openTitle()).toBe('City council votes on new budget');
+    await signalr.reconnectSignalR();
+    await vi.waitFor(() => expect(openTitle()).toBe('Changed during the gap'), WAIT);
+  }, 30000);
 });
