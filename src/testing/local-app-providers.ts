@@ -28,10 +28,6 @@ export function localBackendProviders(
     provideHttpClient(withInterceptors([authTokenInterceptor])),
     provideTranslateService(),
     { provide: OAuthService, useValue: freshTokenClient(accessToken) },
-    {
-      provide: Platform,
-      useValue: { ready: () => Promise.resolve('dom'), is: (name: string) => name === 'desktop' },
-    },
     { provide: ErrorHandler, useValue: { handleError } },
     ...desktopDeviceProviders(),
   ];
