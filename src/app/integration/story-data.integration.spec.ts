@@ -21,7 +21,7 @@ import { HUB_CONNECTED } from '../services/hub/hub-connection';
 import { SignalrService } from '../services/hub/signalr.service';
 import { SharedService } from '../services/startup/shared.service';
 import { StoryDataService } from '../services/story-data/story-data.service';
-import type { DeviceSetup, StoryRecord } from '../types';
+import type { DeviceSetup, StoryRecord, UploadProgress } from '../types';
 
 // The one who edits, and the one whose app follows the edits.
 const EDITOR = 'editor';
@@ -135,4 +135,29 @@ describe('story data against the local back end', () => {
     await signalr.reconnectSignalR();
     await vi.waitFor(() => expect(openTitle()).toBe('Changed during the gap'), WAIT);
   }, 30000);
+
+  it('an upload reports its progress and the new item appears on the board', async () => {
+    await storyData.getStory(STORY);
+    await vi.waitFor(() => expect(openStory()?.apiAttachmentItems).toBeDefined(), WAIT);
+    const before = openStory()?.apiAttachmentItems?.map((item) => item.oid) ?? [];
+    const seen: UploadProgress[] = [];
+    let progress: UploadProgress = false;
+    Object.defineProperty(storyData, 'fileUploadProgress', {
+      get: () => progress,
+      set: (value: UploadProgress) => {
+        progress = value;
+        seen.push(value);
+      },
+    });
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    storyData.uploadTheFile({ path: `data:image/png;base64,${png}`, format: 'png' });
+    await vi.waitFor(() => expect(openStory()?.apiAttachmentItems?.length).toBe(before.length + 1), WAIT);
+    const added = openStory()?.apiAttachmentItems?.find((item) => !before.includes(item.oid));
+    expect(added?.contentStatus).toBe('original');
+    expect(seen[0]).toBe(-1);
+    expect(seen).toContain(101);
+    expect(seen.at(-1)).toBe(false);
+    expect(seen.filter((v) => typeof v === 'number' && v >= 0 && v <= 100).length).toBeGreaterThan(0);
+  });
 });
