@@ -1,10 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { EnvironmentInjector, ErrorHandler, createEnvironmentInjector } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
 
-import { desktopDeviceProviders } from '../../testing/device-fakes';
 import {
   clearRequestLog,
   loginAccessToken,
@@ -14,6 +12,7 @@ import {
   verifyDevice,
   type LocalBackend,
 } from '../../testing/local-backend';
+import { freshTokenClient, localBackendProviders } from '../../testing/local-app-providers';
 import { authTokenInterceptor } from '../services/auth/auth-token-interceptor';
 import { ConnectivityService } from '../services/core/connectivity.service';
 import { StaticDataService } from '../services/core/static-data.service';
@@ -31,14 +30,6 @@ const DEMO_SETUP = 'demo-browser-setup';
 /** A public story of today in the seed. */
 const STORY = 1;
 const WAIT = { timeout: 10000, interval: 25 };
-
-function tokenClient(token: string) {
-  return {
-    getAccessToken: () => token,
-    hasValidAccessToken: () => true,
-    refreshToken: () => Promise.reject(new Error('no refresh expected with a fresh token')),
-  };
-}
 
 async function control(base: string, path: string): Promise<void> {
   const res = await fetch(`${base}/__test/${path}`, { method: 'POST' });
@@ -76,13 +67,7 @@ describe('story data against the local back end', () => {
     const caseErrors: unknown[] = [];
     handled = caseErrors;
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors([authTokenInterceptor])),
-        provideTranslateService(),
-        { provide: OAuthService, useValue: tokenClient(followerToken) },
-        { provide: ErrorHandler, useValue: { handleError: (err: unknown) => caseErrors.push(err) } },
-        ...desktopDeviceProviders(),
-      ],
+      providers: localBackendProviders(followerToken, (err: unknown) => caseErrors.push(err)),
     });
     TestBed.inject(StaticDataService).setDataEnvironmentAndBrand(setup);
     storyData = TestBed.inject(StoryDataService);
@@ -95,7 +80,7 @@ describe('story data against the local back end', () => {
     const editorSide = createEnvironmentInjector(
       [
         provideHttpClient(withInterceptors([authTokenInterceptor])),
-        { provide: OAuthService, useValue: tokenClient(editorToken) },
+        { provide: OAuthService, useValue: freshTokenClient(editorToken) },
         BreezeService,
       ],
       TestBed.inject(EnvironmentInjector),
