@@ -16,7 +16,8 @@ const EVERYONE_GROUP = 1;
 export interface NewStoryDraft {
   type: NewStoryType;
   fields: NewStoryFields;
-  preleadItem?: Prelead;
+  /** Feed items from some lists carry their key as `oID`. */
+  preleadItem?: Prelead & { oID?: number };
   useMultipleDays: boolean;
   denyPrivateStories: boolean;
   /** 12:00 UTC of the earliest picked day, when days are picked. */
@@ -105,8 +106,7 @@ function fillStory(story: StoryRecord, draft: NewStoryDraft): void {
     story.storyType = 'calendar';
     story.department_OID = fields.calendar.oid ?? null;
   }
-  if (draft.preleadItem)
-    story.preleadOID = draft.preleadItem.oid ?? (draft.preleadItem['oID'] as number | undefined);
+  if (draft.preleadItem) story.preleadOID = draft.preleadItem.oid ?? draft.preleadItem.oID;
   if (!timeless) {
     const day =
       type === 'Story' && draft.useMultipleDays && draft.firstDay

@@ -287,7 +287,7 @@ export class NewStoryPage implements OnInit, OnDestroy {
     const department = resource?.department as FormNode | undefined;
     if (!department) return {};
     return {
-      oID: department.oID ?? resource?.department_OID,
+      oID: department.oID ?? resource?.department_OID ?? undefined,
       title: department.title,
       color: department.color,
     };
