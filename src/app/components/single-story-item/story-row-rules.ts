@@ -1,5 +1,7 @@
 import dayjs from 'dayjs/esm';
 
+// Registers the age texts' plugin with the app's thresholds, which the row's ages depend on.
+import '../../services/i18n/date-locales';
 import type { StoryListItem } from '../../types';
 
 /** A status glyph: its glyph class and the icon font's colour class, if any. */
