@@ -23,12 +23,14 @@ import { HttpError, methodNotAllowed } from './rest/http.ts';
 import { verifyRoute, deviceRoutes } from './rest/device.ts';
 import { userRoutes } from './rest/user.ts';
 import { storyRoutes } from './rest/stories.ts';
+import { FileStore } from './rest/files.ts';
 import { timelineRoutes } from './rest/timeline.ts';
 import { bookingRoutes } from './rest/booking.ts';
 import { bookingResourceRoutes } from './rest/booking-resources.ts';
 import { pubRoutes } from './rest/pub.ts';
 import { breezeRoutes } from './rest/breeze.ts';
 import { positionRoutes, type RecordedPosition } from './rest/positions.ts';
+import { mapScriptRoutes } from './map-scripts.ts';
 import {
   CONTROLS_PATH,
   RequestLog,
@@ -60,6 +62,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // The public base is always the configured one, never a request's Host header, so that the
   // issuer and the device set-up record agree.
   const base = `http://127.0.0.1:${port}`;
+  const files = new FileStore(base, () => store.time().getTime());
   const tokenTtl = opts.accessTokenTtl ?? DEFAULT_ACCESS_TOKEN_TTL;
   const identity = createIdentity({
     base,
@@ -134,7 +137,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     user,
     deviceRoutes(store),
     userRoutes(store),
-    storyRoutes(store, announce),
+    storyRoutes(store, announce, files),
     timelineRoutes(store),
     pubRoutes(store, announce),
     bookingResourceRoutes(store),
@@ -145,7 +148,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   // Pictures and files the seed data points at, as a media server of the newsroom would serve them.
-  app.use('/files', express.static(MEDIA_DIR, { fallthrough: false }));
+  app.use('/files', files.router, express.static(MEDIA_DIR, { fallthrough: false }));
+  app.use(mapScriptRoutes());
   if (opts.staticDir) {
     const dir = opts.staticDir;
     app.use(express.static(dir, { index: 'index.html' }));
@@ -177,7 +181,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   return {
     url: `${base}/`,
     store,
-    close: () => closeServer(server, hub),
+    close: () => closeServer(server, hub).finally(() => files.close()),
   };
 }
 

@@ -1,15 +1,10 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { EnvironmentInjector, ErrorHandler, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform, ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
 
-import { FakeDeviceFacts } from '../../testing/fake-device-facts';
-import { FakeNetworkStatus } from '../../testing/fake-network';
-import { FakePreferencesStore } from '../../testing/fake-preferences';
-import { FakeScreenReader } from '../../testing/fake-screen-reader';
-import { FakeToastController } from '../../testing/fake-toast-controller';
+import { desktopDeviceProviders } from '../../testing/device-fakes';
 import {
   clearRequestLog,
   loginAccessToken,
@@ -19,16 +14,12 @@ import {
   verifyDevice,
   type LocalBackend,
 } from '../../testing/local-backend';
-import { DeviceFacts } from '../platform/device-facts';
-import { NetworkStatus } from '../platform/network';
-import { PreferencesStore } from '../platform/preferences';
-import { ScreenReader } from '../platform/screen-reader';
 import { authTokenInterceptor } from '../services/auth/auth-token-interceptor';
 import { ConnectivityService } from '../services/core/connectivity.service';
 import { StaticDataService } from '../services/core/static-data.service';
 import { BreezeService } from '../services/entity/breeze.service';
 import { HUB_CONNECTED } from '../services/hub/hub-connection';
-import { HUB_LOGGING, SignalrService } from '../services/hub/signalr.service';
+import { SignalrService } from '../services/hub/signalr.service';
 import { SharedService } from '../services/startup/shared.service';
 import { StoryDataService } from '../services/story-data/story-data.service';
 import type { DeviceSetup, StoryRecord } from '../types';
@@ -67,6 +58,8 @@ describe('story data against the local back end', () => {
   let storyData: StoryDataService;
   let signalr: SignalrService;
   let editor: BreezeService;
+  /** What reached the global error handler: nothing may, on a healthy back end. */
+  let handled: unknown[];
 
   beforeAll(async () => {
     backend = await startLocalBackend();
@@ -79,25 +72,16 @@ describe('story data against the local back end', () => {
 
   beforeEach(async () => {
     await control(backend.base, 'reset');
+    // Each case collects its own: work of an earlier case that ends late lands in that case's list.
+    const caseErrors: unknown[] = [];
+    handled = caseErrors;
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([authTokenInterceptor])),
         provideTranslateService(),
         { provide: OAuthService, useValue: tokenClient(followerToken) },
-        {
-          provide: Platform,
-          useValue: { ready: () => Promise.resolve('dom'), is: (name: string) => name === 'desktop' },
-        },
-        { provide: ErrorHandler, useValue: { handleError: (err: unknown) => console.error(err) } },
-        { provide: HUB_LOGGING, useValue: false },
-        { provide: ToastController, useValue: new FakeToastController() },
-        { provide: DeviceFacts, useValue: new FakeDeviceFacts() },
-        {
-          provide: NetworkStatus,
-          useValue: new FakeNetworkStatus({ connected: true, connectionType: 'wifi' }),
-        },
-        { provide: PreferencesStore, useValue: new FakePreferencesStore() },
-        { provide: ScreenReader, useValue: new FakeScreenReader() },
+        { provide: ErrorHandler, useValue: { handleError: (err: unknown) => caseErrors.push(err) } },
+        ...desktopDeviceProviders(),
       ],
     });
     TestBed.inject(StaticDataService).setDataEnvironmentAndBrand(setup);
@@ -121,6 +105,7 @@ describe('story data against the local back end', () => {
   }, 30000);
 
   afterEach(() => {
+    expect(handled).toEqual([]);
     clearTimeout(TestBed.inject(ConnectivityService).healthCheckTimer);
     signalr.connectionNews?.stop();
   });
@@ -132,8 +117,9 @@ describe('story data against the local back end', () => {
     await editor.saveChanges([story as never]);
   }
 
-  const openTitle = (): string | undefined =>
-    storyData.storyItem === 0 ? undefined : storyData.storyItem.title;
+  const openStory = (): StoryRecord | undefined =>
+    storyData.storyItem === 0 ? undefined : storyData.storyItem;
+  const openTitle = (): string | undefined => openStory()?.title;
 
   it("another user's title change reloads the open story and the day list", async () => {
     await storyData.getStory(STORY);
@@ -152,4 +138,16 @@ describe('story data against the local back end', () => {
       WAIT,
     );
   });
+
+  it('a change saved while the connection was down shows once it is back', async () => {
+    await storyData.getStory(STORY);
+    await control(backend.base, 'drop-hub');
+    await editTitle('Changed during the gap');
+    // The client library's own reconnect cannot open a socket under jsdom; the app's restart can,
+    // and announces the restored connection the same way.
+    await vi.waitFor(() => expect(signalr.connectionNews?.state).not.toBe(HUB_CONNECTED), WAIT);
+    expect(openTitle()).toBe('City council votes on new budget');
+    await signalr.reconnectSignalR();
+    await vi.waitFor(() => expect(openTitle()).toBe('Changed during the gap'), WAIT);
+  }, 30000);
 });
