@@ -48,7 +48,7 @@ test('the web map stand-in loads from a script element and calls the page back o
   // Near 60° N the 0.2 degrees of latitude take twice the pixels of the longitude: the 180 free
   // pixels of the height fit them at zoom 9, not 10.
   expect(result.zoom).toBe(9);
-  expect(consoleErrors.filter((e) => !e.includes('none.png'))).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('the second provider stand-ins load in order as plain scripts', async ({ page }) => {

@@ -1,10 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { EnvironmentInjector, ErrorHandler, createEnvironmentInjector } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
 
-import { desktopDeviceProviders } from '../../testing/device-fakes';
 import {
   clearRequestLog,
   loginAccessToken,
@@ -14,6 +12,7 @@ import {
   verifyDevice,
   type LocalBackend,
 } from '../../testing/local-backend';
+import { freshTokenClient, localBackendProviders } from '../../testing/local-app-providers';
 import { authTokenInterceptor } from '../services/auth/auth-token-interceptor';
 import { ConnectivityService } from '../services/core/connectivity.service';
 import { StaticDataService } from '../services/core/static-data.service';
@@ -22,7 +21,7 @@ import { HUB_CONNECTED } from '../services/hub/hub-connection';
 import { SignalrService } from '../services/hub/signalr.service';
 import { SharedService } from '../services/startup/shared.service';
 import { StoryDataService } from '../services/story-data/story-data.service';
-import type { DeviceSetup, StoryRecord } from '../types';
+import type { DeviceSetup, StoryRecord, UploadProgress } from '../types';
 
 // The one who edits, and the one whose app follows the edits.
 const EDITOR = 'editor';
@@ -31,14 +30,6 @@ const DEMO_SETUP = 'demo-browser-setup';
 /** A public story of today in the seed. */
 const STORY = 1;
 const WAIT = { timeout: 10000, interval: 25 };
-
-function tokenClient(token: string) {
-  return {
-    getAccessToken: () => token,
-    hasValidAccessToken: () => true,
-    refreshToken: () => Promise.reject(new Error('no refresh expected with a fresh token')),
-  };
-}
 
 async function control(base: string, path: string): Promise<void> {
   const res = await fetch(`${base}/__test/${path}`, { method: 'POST' });
@@ -76,13 +67,7 @@ describe('story data against the local back end', () => {
     const caseErrors: unknown[] = [];
     handled = caseErrors;
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors([authTokenInterceptor])),
-        provideTranslateService(),
-        { provide: OAuthService, useValue: tokenClient(followerToken) },
-        { provide: ErrorHandler, useValue: { handleError: (err: unknown) => caseErrors.push(err) } },
-        ...desktopDeviceProviders(),
-      ],
+      providers: localBackendProviders(followerToken, (err: unknown) => caseErrors.push(err)),
     });
     TestBed.inject(StaticDataService).setDataEnvironmentAndBrand(setup);
     storyData = TestBed.inject(StoryDataService);
@@ -95,7 +80,7 @@ describe('story data against the local back end', () => {
     const editorSide = createEnvironmentInjector(
       [
         provideHttpClient(withInterceptors([authTokenInterceptor])),
-        { provide: OAuthService, useValue: tokenClient(editorToken) },
+        { provide: OAuthService, useValue: freshTokenClient(editorToken) },
         BreezeService,
       ],
       TestBed.inject(EnvironmentInjector),
@@ -150,4 +135,29 @@ describe('story data against the local back end', () => {
     await signalr.reconnectSignalR();
     await vi.waitFor(() => expect(openTitle()).toBe('Changed during the gap'), WAIT);
   }, 30000);
+
+  it('an upload reports its progress and the new item appears on the board', async () => {
+    await storyData.getStory(STORY);
+    await vi.waitFor(() => expect(openStory()?.apiAttachmentItems).toBeDefined(), WAIT);
+    const before = openStory()?.apiAttachmentItems?.map((item) => item.oid) ?? [];
+    const seen: UploadProgress[] = [];
+    let progress: UploadProgress = false;
+    Object.defineProperty(storyData, 'fileUploadProgress', {
+      get: () => progress,
+      set: (value: UploadProgress) => {
+        progress = value;
+        seen.push(value);
+      },
+    });
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    storyData.uploadTheFile({ path: `data:image/png;base64,${png}`, format: 'png' });
+    await vi.waitFor(() => expect(openStory()?.apiAttachmentItems?.length).toBe(before.length + 1), WAIT);
+    const added = openStory()?.apiAttachmentItems?.find((item) => !before.includes(item.oid));
+    expect(added?.contentStatus).toBe('original');
+    expect(seen[0]).toBe(-1);
+    expect(seen).toContain(101);
+    expect(seen.at(-1)).toBe(false);
+    expect(seen.filter((v) => typeof v === 'number' && v >= 0 && v <= 100).length).toBeGreaterThan(0);
+  });
 });
