@@ -19,6 +19,7 @@ import {
 import { createIdentity } from './auth/identity.ts';
 import { requireUser } from './auth/bearer.ts';
 import { ClassicHub, HUB_PATH } from './hub/hub.ts';
+import { tailorFor } from './hub/audience.ts';
 import { HttpError, methodNotAllowed } from './rest/http.ts';
 import { verifyRoute, deviceRoutes } from './rest/device.ts';
 import { userRoutes } from './rest/user.ts';
@@ -77,7 +78,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   const positions: RecordedPosition[] = [];
   const log = new RequestLog();
-  const announce = (update: EntityUpdate) => void hub.broadcast(update);
+  const announce = (update: EntityUpdate) => void hub.broadcast(update, tailorFor(store, update));
 
   const app = express();
   app.disable('x-powered-by');

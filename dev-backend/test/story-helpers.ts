@@ -173,10 +173,15 @@ export class HubListener {
 
   /** Waits for the first message that matches, and removes it and everything before it. */
   async next(match: (m: Message) => boolean, ms = 2000): Promise<Message> {
+    return (await this.until(match, ms)).pop()!;
+  }
+
+  /** Waits for the first message that matches; answers it with every message before it. */
+  async until(match: (m: Message) => boolean, ms = 2000): Promise<Message[]> {
     const deadline = Date.now() + ms;
     for (;;) {
       const at = this.messages.findIndex(match);
-      if (at >= 0) return this.messages.splice(0, at + 1)[at];
+      if (at >= 0) return this.messages.splice(0, at + 1);
       if (Date.now() > deadline) throw new Error(`no such message; got ${JSON.stringify(this.messages)}`);
       await new Promise((r) => setTimeout(r, 20));
     }

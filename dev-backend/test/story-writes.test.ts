@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { today, useStoryServer } from './story-helpers.ts';
+import { HubListener, today, useStoryServer } from './story-helpers.ts';
 
 type Row = Record<string, unknown>;
 
@@ -169,13 +169,34 @@ describe('story writes and the messages a second user receives', () => {
     );
   });
 
-  it('names no private title in a point message', async () => {
-    const loaded = (await (
-      await ctx.s.editor('/backend/api/pub/StoryPubPoint?pubPoint_OID=7')
-    ).json()) as Row;
-    await ok(await post('pub/ModifyPubPoint', { ...loaded, title: 'Still private' }));
-    const message = await ctx.hub.next(byEditor('PubPointUpdate'));
-    assert.doesNotMatch(JSON.stringify(message), /private/i);
+  it('tells only the author and the permitted users about a private story’s parts', async () => {
+    const author = await HubListener.open(ctx.s.base, ctx.s.tokens.editor);
+    try {
+      const loaded = (await (
+        await ctx.s.editor('/backend/api/pub/StoryPubPoint?pubPoint_OID=7')
+      ).json()) as Row;
+      await ok(await post('pub/ModifyPubPoint', { ...loaded, title: 'Still private' }));
+      await ok(await post('comment/addComment', { text: 'Secret note', story_OID: 21 }));
+      await ok(await post('bgtab/4/item', { sortIndex: 1 }), 'text/plain');
+      await ok(await post('story/21/entity-category/1', {}));
+      const full = await author.next((m) => m.objType === 'PubPointUpdate');
+      assert.equal((full.pubPoint as Row).title, 'Still private');
+      await author.next((m) => m.objType === 'Comment' && m.story_OID === 21);
+      // The producer may not see story 21: the point leaves their slots, the lists reload, and
+      // nothing else arrives.
+      const seen = await ctx.hub.until(byEditor('StoryUpdate'));
+      assert.deepEqual(
+        seen.map((m) => [m.objType, m.changeType]),
+        [
+          ['PubPointUpdate', 'Deleted'],
+          ['StoryUpdate', 'Modified'],
+        ],
+      );
+      assert.deepEqual([seen[0].pubPoint, seen[0].toSlot], [{ oid: 7 }, null]);
+      assert.doesNotMatch(JSON.stringify(seen), /private|secret/i);
+    } finally {
+      author.close();
+    }
   });
 
   it('builds the group tree, lists a group’s stories and links and unlinks a story', async () => {
