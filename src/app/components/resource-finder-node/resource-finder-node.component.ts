@@ -4,7 +4,12 @@ import { Subscription } from 'rxjs';
 import { ResourceClass } from '../../types';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import type { ResourceFinderComponent } from '../resource-finder/resource-finder.component';
-import { nodePageQuery, takeResources, type FinderNode, type SearchGroup } from '../resource-finder/finder-rules';
+import {
+  nodePageQuery,
+  takeResources,
+  type FinderNode,
+  type SearchGroup,
+} from '../resource-finder/finder-rules';
 import { onScroll } from './node-paging';
 
 /** One resource type of the finder, paged in 25 at a time, with its child types below it. */
@@ -107,7 +112,12 @@ export class ResourceFinderNodeComponent implements OnChanges, OnDestroy {
   loadMoreStuff(event: Event): void {
     if (this.isSearch) return;
     const box = event.target as HTMLElement;
-    const decision = onScroll(box.scrollTop, this.node.allResources?.length ?? 0, this.totalItems, this.loading);
+    const decision = onScroll(
+      box.scrollTop,
+      this.node.allResources?.length ?? 0,
+      this.totalItems,
+      this.loading,
+    );
     if (decision.loadNext) this.loadResources(false, true);
     if (decision.clampTo !== undefined) box.scrollTop = decision.clampTo;
   }

@@ -57,7 +57,10 @@ export class ResourceFinderResourceComponent implements OnChanges {
     r.barGraph = line.bars;
     this.allDayCt = line.allDayCount;
     if (!line.hasWorkHours) this.workShift = this.translate.instant('No work hours');
-    else this.workShift = line.shift ? `${shortTime(line.shift.fromDate)} - ${shortTime(line.shift.toDate)}` : '';
+    else
+      this.workShift = line.shift
+        ? `${shortTime(line.shift.fromDate)} - ${shortTime(line.shift.toDate)}`
+        : '';
 
     if (r.image?.startsWith('/')) r.image = this.staticData.platform.idserver + r.image;
     const image = (r.image ?? '').trim();

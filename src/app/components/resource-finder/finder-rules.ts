@@ -77,7 +77,11 @@ export function finderKind(
 ): FinderKind {
   switch (resourceclass) {
     case ResourceClass.employee:
-      return { pageClass: ResourceClass.employee, mode: NodeClass.human, employeeFlag: ResourceClass.employee };
+      return {
+        pageClass: ResourceClass.employee,
+        mode: NodeClass.human,
+        employeeFlag: ResourceClass.employee,
+      };
     case ResourceClass.freelance:
       return {
         pageClass: ResourceClass.freelance,

@@ -35,7 +35,11 @@ export class EmployeesPage extends ResourcePickerPage implements OnInit {
     this.addResourceToStory({ resourceOid: resource.oid, storyOid, pubPointOid: this.pubPointOid });
   }
 
-  addResourceToStory(request: { resourceOid: unknown; storyOid: number | undefined; pubPointOid: unknown }): void {
+  addResourceToStory(request: {
+    resourceOid: unknown;
+    storyOid: number | undefined;
+    pubPointOid: unknown;
+  }): void {
     addToStory({
       story: () => this.story,
       canModify: () => this.shared.checkUserAccess(),
@@ -46,7 +50,12 @@ export class EmployeesPage extends ResourcePickerPage implements OnInit {
           ? undefined
           : this.storyData.addNewObject(
               'Booking',
-              employeeBookingBody(request.resourceOid, request.storyOid, this.story?.fromDate, request.pubPointOid),
+              employeeBookingBody(
+                request.resourceOid,
+                request.storyOid,
+                this.story?.fromDate,
+                request.pubPointOid,
+              ),
             ),
       notAdded: () => this.finder?.addFailed(request.resourceOid as number),
       errors: this.errors,

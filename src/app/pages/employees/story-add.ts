@@ -46,7 +46,8 @@ export function addToStory(add: StoryAdd): void {
     next: () => {
       const open = add.story();
       const oid = parseId(add.resourceOid);
-      if (open && open.oID === story?.oID && oid !== undefined) open[add.list] = [...(open[add.list] ?? []), oid];
+      if (open && open.oID === story?.oID && oid !== undefined)
+        open[add.list] = [...(open[add.list] ?? []), oid];
       release();
     },
     error: (err: unknown) => {
