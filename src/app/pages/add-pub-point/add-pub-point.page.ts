@@ -73,7 +73,10 @@ export class AddPubPointPage {
   }
 
   async openPubPoint(point: PubPoint, platform: PubPlatform | undefined): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: PubPointPage, componentProps: { point, platform } });
+    const modal = await this.modalCtrl.create({
+      component: PubPointPage,
+      componentProps: { point, platform },
+    });
     await modal.present();
   }
 

@@ -228,7 +228,8 @@ export class PubPointPage implements OnInit, OnDestroy {
   }
 
   openMainStory(): void {
-    if (this.pubPoint.story_OID) void this.storyData.getStory(this.pubPoint.story_OID).catch(this.errors.report);
+    if (this.pubPoint.story_OID)
+      void this.storyData.getStory(this.pubPoint.story_OID).catch(this.errors.report);
     void this.modalCtrl.dismiss();
   }
 }

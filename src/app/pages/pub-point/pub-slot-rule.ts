@@ -1,7 +1,8 @@
 import type { PubPoint, PubSlot } from '../../types';
 
 /** A slot of the day as the editor offers it; `hidden` keeps it out of the slot field. */
-export type EditorSlot = Pick<PubSlot, 'oid' | 'title' | 'fromTimeSec'> & Partial<PubSlot> & { hidden: boolean };
+export type EditorSlot = Pick<PubSlot, 'oid' | 'title' | 'fromTimeSec'> &
+  Partial<PubSlot> & { hidden: boolean };
 
 /** The slot of a day that every sub-platform has, where a point without a time lands. */
 export const UNSCHEDULED_FROM_TIME = -1;
