@@ -6,7 +6,11 @@ import { BreezeService } from '../../services/entity/breeze.service';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
 import { captureException } from '../../services/errors/error-reporting';
 import type { DayLog } from '../../services/logs/day-log';
-import { applyLogPermission, pendingLogEntities, rejectLogChanges } from '../../services/logs/log-permissions';
+import {
+  applyLogPermission,
+  pendingLogEntities,
+  rejectLogChanges,
+} from '../../services/logs/log-permissions';
 import { SharedService } from '../../services/startup/shared.service';
 import type { CachedEntity } from '../../types/story-types';
 import { LogEntryComponent } from '../log-entry/log-entry.component';

@@ -54,6 +54,11 @@ export class LogsPage implements OnInit {
     return this.logs.holdsDay(this.shared.viewDate) ? (this.logs.logList ?? []) : [];
   }
 
+  /** The picker names months and weekdays in the chosen language. */
+  get pickerLocale(): string {
+    return this.language.selected.replace('_', '-');
+  }
+
   get dateText(): string {
     return dayjs(this.shared.viewDate).format('MMM DD');
   }
@@ -110,6 +115,7 @@ export class LogsPage implements OnInit {
   async addLog(): Promise<void> {
     if (!this.shared.checkUserAccess()) return;
     const user = this.shared.user;
+    await this.breeze.prepare();
     const log = this.breeze.create<DayLog>('DayLog');
     // The app's day key of the view date, so the log lands inside the day the query asks for.
     const date = this.utility.setNoon(new Date(this.shared.viewDate));
@@ -119,7 +125,10 @@ export class LogsPage implements OnInit {
     log.createdByName = user?.name;
     log.createdByOID = user?.resourceOID;
     log.isPrivate = false;
-    const modal = await this.modalCtrl.create({ component: NewLogComponent, componentProps: { logObject: log } });
+    const modal = await this.modalCtrl.create({
+      component: NewLogComponent,
+      componentProps: { logObject: log },
+    });
     await modal.present();
     const { data } = await modal.onDidDismiss<boolean>();
     if (data === true) await this.fetchLogsAndShowLoadingScreen();

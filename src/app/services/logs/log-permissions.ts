@@ -74,6 +74,7 @@ export function rejectLogChanges(log: DayLog, extra: CachedEntity[] = []): void 
   // Values first: rejecting a new set before its values would leave them pointing at nothing.
   for (const entity of ownEntities(log, extra).reverse()) {
     const aspect = entity.entityAspect;
-    if (aspect && !aspect.entityState.isDetached() && !aspect.entityState.isUnchanged()) aspect.rejectChanges();
+    if (aspect && !aspect.entityState.isDetached() && !aspect.entityState.isUnchanged())
+      aspect.rejectChanges();
   }
 }

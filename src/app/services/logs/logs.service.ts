@@ -42,6 +42,12 @@ export class LogsService {
     const call = ++this.latestCall;
     const { start, end } = localDayWindow(viewDate);
     captureMessage('Getting logs..', 'debug');
+    try {
+      // The page may open straight from a reload, before the start-up chain has the manager ready.
+      await this.breeze.prepare();
+    } catch (err) {
+      this.landFailure(call, viewDate, err);
+    }
     const query = this.breeze
       .query('DayLogs')
       .where(this.breeze.predicate('date', 'ge', start).and(this.breeze.predicate('date', 'lt', end)))
@@ -54,14 +60,18 @@ export class LogsService {
       this.logListDate = answer ? viewDate : undefined;
       captureMessage('Got logs', 'debug');
     } catch (err) {
-      captureMessage('logs-service: getLogs() query failed', 'debug');
-      captureException(err);
-      if (call === this.latestCall && !this.holdsDay(viewDate)) {
-        this.logList = undefined;
-        this.logListDate = undefined;
-      }
-      throw err;
+      this.landFailure(call, viewDate, err);
     }
+  }
+
+  private landFailure(call: number, viewDate: string, err: unknown): never {
+    captureMessage('logs-service: getLogs() query failed', 'debug');
+    captureException(err);
+    if (call === this.latestCall && !this.holdsDay(viewDate)) {
+      this.logList = undefined;
+      this.logListDate = undefined;
+    }
+    throw err;
   }
 
   /** Whether `logList` answers the local day of `viewDate`. */
