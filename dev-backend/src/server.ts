@@ -29,6 +29,7 @@ import { bookingResourceRoutes } from './rest/booking-resources.ts';
 import { pubRoutes } from './rest/pub.ts';
 import { breezeRoutes } from './rest/breeze.ts';
 import { positionRoutes, type RecordedPosition } from './rest/positions.ts';
+import { mapScriptRoutes } from './map-scripts.ts';
 import {
   CONTROLS_PATH,
   RequestLog,
@@ -146,6 +147,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   // Pictures and files the seed data points at, as a media server of the newsroom would serve them.
   app.use('/files', express.static(MEDIA_DIR, { fallthrough: false }));
+  app.use(mapScriptRoutes());
   if (opts.staticDir) {
     const dir = opts.staticDir;
     app.use(express.static(dir, { index: 'index.html' }));

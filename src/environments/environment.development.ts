@@ -6,6 +6,7 @@ export const environment: AppEnvironment = {
   name: 'development',
   sentryDsn: '',
   googleMapsKey: '',
+  googleMapsScriptHost: 'https://maps.googleapis.com',
   authIssuer: '',
   devRedirectUri: 'http://localhost:8100/#/login/',
   amapScriptHost: '',

@@ -6,6 +6,7 @@ export const environment: AppEnvironment = {
   name: 'local',
   sentryDsn: '',
   googleMapsKey: '',
+  googleMapsScriptHost: '/',
   authIssuer: '',
   devRedirectUri: 'http://localhost:8100/#/login/',
   amapScriptHost: '',

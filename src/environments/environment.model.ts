@@ -9,6 +9,11 @@ export interface AppEnvironment {
   sentryDsn: string;
   /** Browser key of the web map provider; empty when the back end's common data supplies it. */
   googleMapsKey: string;
+  /**
+   * Host (scheme and authority) the web map API's script is loaded from. A relative value is taken
+   * from the page's own origin, where the local back end serves its stand-in of the API.
+   */
+  googleMapsScriptHost: string;
   /** Identity server used before a device set-up names one. */
   authIssuer: string;
   /** Login redirect used by development builds in a browser. */

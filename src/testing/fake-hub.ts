@@ -54,6 +54,8 @@ export class FakeHubConnection implements HubConnection {
   /** The next start fails with this error, then the setting clears. */
   nextStartError: unknown;
   private readonly disconnectHandlers: (() => void)[] = [];
+  private readonly reconnectingHandlers: (() => void)[] = [];
+  private readonly reconnectedHandlers: (() => void)[] = [];
 
   constructor(readonly baseUrl: string) {}
 
@@ -90,6 +92,23 @@ export class FakeHubConnection implements HubConnection {
 
   disconnected(handler: () => void): void {
     this.disconnectHandlers.push(handler);
+  }
+
+  reconnecting(handler: () => void): void {
+    this.reconnectingHandlers.push(handler);
+  }
+
+  reconnected(handler: () => void): void {
+    this.reconnectedHandlers.push(handler);
+  }
+
+  /** The client's own reconnect: the transport goes and, unless `restored` is false, comes back. */
+  libraryReconnect(restored = true): void {
+    this.state = 2;
+    for (const handler of [...this.reconnectingHandlers]) handler();
+    if (!restored) return;
+    this.state = 1;
+    for (const handler of [...this.reconnectedHandlers]) handler();
   }
 
   get disconnectHandlerCount(): number {

@@ -1,18 +1,16 @@
 // Runs the local back end (dev-backend) as a child process for integration tests and speaks to it
-// from Node directly: the identity server's login done by hand, the device verification and the
-// test controls. Node's own fetch is used on purpose: it follows no redirects unasked and lets the
-// test carry the identity server's cookies itself, which a page's XHR cannot.
+// from Node directly: the identity server's login done by hand (login-flow.ts), the device
+// verification and the test controls.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { DeviceSetup, EntityUpdate } from '../app/types';
+import { loginTokens } from './login-flow';
 
-/** The identity server's client id of the app. */
-const CLIENT_ID = 'vozuDadoza';
 const READY_LINE = /Local back end listening on (http:\/\/127\.0\.0\.1:\d+)\//;
-const START_TIMEOUT_MS = 15000;
+// tsx compiles the whole server on start; on a busy machine that alone can take half a minute.
+const START_TIMEOUT_MS = 45000;
 
 export interface LocalBackend {
   /** `http://127.0.0.1:PORT`, no trailing slash. */
@@ -94,94 +92,9 @@ export function seedPassword(userName: string): string {
   return password;
 }
 
-/** A minimal cookie jar: the identity server finds its interaction by cookie. */
-class CookieJar {
-  private readonly cookies = new Map<string, string>();
-
-  async fetch(url: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
-    if (this.cookies.size) {
-      headers.set('cookie', [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; '));
-    }
-    const res = await fetch(url, { ...init, headers, redirect: 'manual' });
-    for (const line of res.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const at = pair.indexOf('=');
-      const value = pair.slice(at + 1);
-      if (value === '' || /expires=Thu, 01 Jan 1970/i.test(line)) this.cookies.delete(pair.slice(0, at));
-      else this.cookies.set(pair.slice(0, at), value);
-    }
-    return res;
-  }
-}
-
-const decodeEntities = (text: string): string =>
-  text.replace(/&#(\d+);/g, (_m, code: string) => String.fromCharCode(Number(code))).replace(/&amp;/g, '&');
-
-/**
- * The browser login of the app (authorization code with PKCE, redirect to the app's `#/login/`)
- * walked by hand, then the code redeemed. Answers the access token.
- */
+/** The app's browser login against the local back end; answers the access token. */
 export async function loginAccessToken(base: string, userName: string, password: string): Promise<string> {
-  const jar = new CookieJar();
-  const verifier = randomBytes(32).toString('base64url');
-  const challenge = createHash('sha256').update(verifier).digest('base64url');
-  const state = randomBytes(8).toString('hex');
-  const redirectUri = `${base}/#/login/`;
-  const query = new URLSearchParams({
-    response_type: 'code',
-    client_id: CLIENT_ID,
-    redirect_uri: redirectUri,
-    scope: 'openid profile email offline_access newsapi',
-    state,
-    nonce: randomBytes(8).toString('hex'),
-    code_challenge: challenge,
-    code_challenge_method: 'S256',
-  });
-  let url = `${base}/idsrv4/auth?${query}`;
-  let code: string | null = null;
-  for (let hop = 0; hop < 12 && !code; hop++) {
-    const res = await jar.fetch(url);
-    if (res.status === 200 && (res.headers.get('content-type') ?? '').includes('html')) {
-      const page = await res.text();
-      const action = /<form method="post" action="([^"]+)"/.exec(page)?.[1];
-      if (!action) throw new Error(`no login form at ${url}`);
-      const posted = await jar.fetch(new URL(decodeEntities(action), base).href, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ username: userName, password }).toString(),
-      });
-      const next = posted.headers.get('location');
-      if (!next) throw new Error(`login refused (${posted.status})`);
-      url = new URL(next, base).href;
-      continue;
-    }
-    const location = res.headers.get('location');
-    if (!location) throw new Error(`login stuck at ${url} with ${res.status}`);
-    url = new URL(location, base).href;
-    if (!url.startsWith(`${base}/idsrv4/`)) {
-      const landed = new URL(url);
-      if (landed.searchParams.get('state') !== state) throw new Error(`state lost on the way to ${url}`);
-      code = landed.searchParams.get('code');
-      if (!code) throw new Error(`no code in ${url}`);
-    }
-  }
-  if (!code) throw new Error('too many redirects during login');
-  const res = await fetch(`${base}/idsrv4/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      client_id: CLIENT_ID,
-      grant_type: 'authorization_code',
-      code,
-      code_verifier: verifier,
-      redirect_uri: redirectUri,
-    }).toString(),
-  });
-  if (res.status !== 200) throw new Error(`token request failed: ${res.status} ${await res.text()}`);
-  const tokens = (await res.json()) as { access_token?: string };
-  if (!tokens.access_token) throw new Error('token answer without an access token');
-  return tokens.access_token;
+  return (await loginTokens(base, userName, password)).access_token;
 }
 
 async function json<T>(res: Response): Promise<T> {
@@ -219,4 +132,10 @@ export async function broadcast(base: string, update: EntityUpdate): Promise<num
     }),
   );
   return answer.sent;
+}
+
+/** Cuts every hub socket as a network drop would; answers how many it cut. */
+export async function dropHub(base: string): Promise<number> {
+  const answer = await json<{ dropped: number }>(await fetch(`${base}/__test/drop-hub`, { method: 'POST' }));
+  return answer.dropped;
 }

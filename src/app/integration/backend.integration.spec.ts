@@ -14,6 +14,7 @@ import { FakeToastController } from '../../testing/fake-toast-controller';
 import {
   broadcast,
   clearRequestLog,
+  dropHub,
   loginAccessToken,
   requestLog,
   seedPassword,
@@ -36,6 +37,32 @@ import type { DeviceSetup, EntityUpdate, QVDepartment, ResourceNode } from '../t
 const USER_NAME = 'editor';
 const DEMO_SETUP = 'demo-browser-setup';
 const WAIT = { timeout: 5000, interval: 20 };
+const NOTICE: EntityUpdate = { objType: 'Story', changeType: 'ReconnectSignalR' };
+
+/**
+ * jsdom's WebSocket runs on Node's socket client, which builds its "open" event from the global
+ * Event; under jsdom that global is jsdom's, which Node's event target refuses, so "open" never
+ * reaches the page. A first connect gets by on its first message, but a reconnect waits for "open".
+ * For the duration of a case the global is Node's own, taken from a Node message port's event.
+ */
+async function withNodeEvent<T>(run: () => Promise<T>): Promise<T> {
+  const { MessageChannel } = await import('node:worker_threads');
+  const { port1, port2 } = new MessageChannel();
+  const event = await new Promise<object>((resolve) => {
+    port1.addEventListener('message', resolve, { once: true });
+    port2.postMessage(0);
+  });
+  port1.close();
+  const nodeEvent = (Object.getPrototypeOf(Object.getPrototypeOf(event)) as { constructor: typeof Event })
+    .constructor;
+  const pageEvent = globalThis.Event;
+  globalThis.Event = nodeEvent;
+  try {
+    return await run();
+  } finally {
+    globalThis.Event = pageEvent;
+  }
+}
 
 function asTree(value: ResourceNode | ResourceNode[] | undefined): ResourceNode | undefined {
   return value && !Array.isArray(value) ? value : undefined;
@@ -58,7 +85,7 @@ describe('core services against the local back end', () => {
     backend = await startLocalBackend();
     token = await loginAccessToken(backend.base, USER_NAME, seedPassword(USER_NAME));
     setup = await verifyDevice(backend.base, DEMO_SETUP);
-  }, 20000);
+  }, 60000);
 
   afterAll(() => backend?.stop());
 
@@ -171,4 +198,30 @@ describe('core services against the local back end', () => {
     expect(await broadcast(backend.base, update)).toBeGreaterThan(0);
     expect(await arrived).toMatchObject(update);
   });
+
+  it(
+    'after the back end drops the hub, announces the restored connection once and relays again',
+    () =>
+      withNodeEvent(async () => {
+        void signalr.initialize();
+        await vi.waitFor(() => expect(signalr.connectionNews?.state).toBe(HUB_CONNECTED), WAIT);
+        const seen: EntityUpdate[] = [];
+        const subscription = signalr.messageItem$.subscribe((m) => seen.push(m));
+        try {
+          // The previous case's connection may still be closing.
+          expect(await dropHub(backend.base)).toBeGreaterThan(0);
+          await vi.waitFor(() => expect(seen).toContainEqual(NOTICE), { ...WAIT, timeout: 10000 });
+          expect(signalr.connectionNews?.state).toBe(HUB_CONNECTED);
+          // Past the app's own restart delay: no second notice for the same drop.
+          await new Promise((resolve) => setTimeout(resolve, 3000));
+          const update: EntityUpdate = { objType: 'Story', changeType: 'Added', objOID: 10, story_OID: 10 };
+          expect(await broadcast(backend.base, update)).toBeGreaterThan(0);
+          await vi.waitFor(() => expect(seen).toContainEqual(update), WAIT);
+          expect(seen.filter((m) => m.changeType === NOTICE.changeType)).toEqual([NOTICE]);
+        } finally {
+          subscription.unsubscribe();
+        }
+      }),
+    20000,
+  );
 });

@@ -132,8 +132,9 @@ describe('story data against the local back end', () => {
     await editor.saveChanges([story as never]);
   }
 
-  const openTitle = (): string | undefined =>
-    storyData.storyItem === 0 ? undefined : storyData.storyItem.title;
+  const openStory = (): StoryRecord | undefined =>
+    storyData.storyItem === 0 ? undefined : storyData.storyItem;
+  const openTitle = (): string | undefined => openStory()?.title;
 
   it("another user's title change reloads the open story and the day list", async () => {
     await storyData.getStory(STORY);
@@ -152,4 +153,16 @@ describe('story data against the local back end', () => {
       WAIT,
     );
   });
+
+  it('a change saved while the connection was down shows once it is back', async () => {
+    await storyData.getStory(STORY);
+    await control(backend.base, 'drop-hub');
+    await editTitle('Changed during the gap');
+    // The client library's own reconnect cannot open a socket under jsdom; the app's restart can,
+    // and announces the restored connection the same way.
+    await vi.waitFor(() => expect(signalr.connectionNews?.state).not.toBe(HUB_CONNECTED), WAIT);
+    expect(openTitle()).toBe('City council votes on new budget');
+    await signalr.reconnectSignalR();
+    await vi.waitFor(() => expect(openTitle()).toBe('Changed during the gap'), WAIT);
+  }, 30000);
 });

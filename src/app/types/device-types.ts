@@ -29,7 +29,6 @@ export interface DeviceSetup {
   urlSendReport?: string;
   /** The OIDC issuer; derived when the record is applied, never stored. */
   idServerFull?: string;
-  [field: string]: unknown;
 }
 
 /** Answer of the device-approval request; older back ends leave out `reportEnabled`. */

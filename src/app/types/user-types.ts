@@ -11,11 +11,17 @@ export interface AbilityMap {
 export interface UserResource {
   oID?: number;
   name?: string;
-  department?: { color?: string; title?: string };
-  department_OID?: number;
+  description?: string | null;
+  image?: string | null;
+  workflow?: string | null;
+  resourceClass?: number;
+  geoStatus?: number | null;
+  department?: { oID?: number; color?: string | null; title?: string } | null;
+  department_OID?: number | null;
+  permissionSet_OID?: number | null;
   /** JSON text of `UserOptions`. */
-  userOptions?: string;
-  [field: string]: unknown;
+  userOptions?: string | null;
+  isDeleted?: boolean;
 }
 
 /** The logged-in user: the `User/Current` answer plus what the app adds. */

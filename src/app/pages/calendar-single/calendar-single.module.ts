@@ -1,18 +1,14 @@
-import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { RouterModule } from '@angular/router';
+import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { DepartmentTreeModule } from '../../components/department-tree/department-tree.module';
 import { CalendarSinglePage } from './calendar-single.page';
 
+// Opened only as a modal; no route leads here.
 @NgModule({
-  imports: [
-    CommonModule,
-    IonicModule,
-    TranslatePipe,
-    RouterModule.forChild([{ path: '', component: CalendarSinglePage }]),
-  ],
+  imports: [CommonModule, IonicModule, TranslatePipe, DepartmentTreeModule],
   declarations: [CalendarSinglePage],
 })
 export class CalendarSinglePageModule {}

@@ -1,9 +1,35 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
 
+import { TreePickerPage } from '../../components/department-tree/tree-picker-page';
+import { CALENDARS, type SelectionFamily } from '../../services/startup/department-selection';
+import type { QVDepartment } from '../../types';
+
+/** Ticks the calendar types whose events the Events list keeps. */
 @Component({
   selector: 'app-calendar-types',
   templateUrl: 'calendar-types.page.html',
   styleUrls: ['calendar-types.page.scss'],
   standalone: false,
 })
-export class CalendarTypesPage {}
+export class CalendarTypesPage extends TreePickerPage {
+  readonly levels = 4;
+  protected get family(): SelectionFamily {
+    return CALENDARS;
+  }
+
+  private readonly translate = inject(TranslateService);
+
+  pickCalendar(node: QVDepartment, force = false): void {
+    this.tap(node, force);
+  }
+
+  // The calendar label is stored in the language it was made in; the view options translate it again.
+  protected allLabel(): string {
+    return this.translate.instant('All');
+  }
+
+  protected noneLabel(): string {
+    return this.translate.instant('None');
+  }
+}

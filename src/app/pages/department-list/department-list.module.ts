@@ -1,18 +1,14 @@
-import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { RouterModule } from '@angular/router';
+import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { DepartmentTreeModule } from '../../components/department-tree/department-tree.module';
 import { DepartmentListPage } from './department-list.page';
 
+// Opened only as a modal; no route leads here.
 @NgModule({
-  imports: [
-    CommonModule,
-    IonicModule,
-    TranslatePipe,
-    RouterModule.forChild([{ path: '', component: DepartmentListPage }]),
-  ],
+  imports: [CommonModule, IonicModule, TranslatePipe, DepartmentTreeModule],
   declarations: [DepartmentListPage],
 })
 export class DepartmentListPageModule {}

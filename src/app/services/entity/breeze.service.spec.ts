@@ -54,9 +54,11 @@ describe('BreezeService', () => {
 
   const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-  /** The loader and the client's promise chains take a few turns before a request goes out. */
+  /**
+   * The loader and the client's promise chains take a few turns before a request goes out; the
+   * first load of the client in a run takes seconds on a busy machine.
+   */
   function nextRequest(path: string, server = SERVER): Promise<TestRequest> {
-    // The first metadata import of a run is slow on a busy machine; a missing request still fails.
     return vi.waitFor(() => http.expectOne((r) => r.url.startsWith(`${server}/api/breeze/${path}`)), {
       timeout: 5000,
     });

@@ -27,6 +27,10 @@ export interface HubConnection {
   start(options?: { waitForPageLoad?: boolean }): HubDeferred;
   stop(): void;
   disconnected(handler: () => void): void;
+  /** The client lost its transport and is trying to restore it by itself. */
+  reconnecting(handler: () => void): void;
+  /** The client restored its transport by itself; `disconnected` is not reported for such a drop. */
+  reconnected(handler: () => void): void;
 }
 
 /** Makes a connection to the hub endpoint at the protocol's default path below `baseUrl`. */

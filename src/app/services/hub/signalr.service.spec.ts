@@ -140,6 +140,31 @@ describe('SignalrService', () => {
       expect(service.tryingToConnectToServer).toBe(false);
     });
 
+    it.each([
+      ['the library restores it by itself', ['restored'], 1, 1],
+      ['the library restores two drops', ['restored', 'restored'], 1, 2],
+      ['the library gives up and the restart brings it back', ['gave up'], 2, 1],
+      ['a forced start while the library still tries', ['forced'], 2, 1],
+    ] as const)('one notice per restored connection: %s', async (_n, drops, starts, notices) => {
+      await startedHub();
+      for (const drop of drops) {
+        if (drop === 'restored') loader.last.libraryReconnect();
+        if (drop === 'gave up') {
+          loader.last.libraryReconnect(false);
+          loader.last.drop();
+        }
+        if (drop === 'forced') {
+          loader.last.libraryReconnect(false);
+          await service.initialize(true);
+          // The library's own attempt then comes through.
+          loader.last.libraryReconnect();
+        }
+        await vi.advanceTimersByTimeAsync(10_000);
+      }
+      expect(loader.last.starts).toHaveLength(starts);
+      expect(messages).toEqual(Array.from({ length: notices }, () => NOTICE));
+    });
+
     it('grows the delay while attempts find no usable token and resets on one that does', async () => {
       await startedHub();
       auth.token = null;

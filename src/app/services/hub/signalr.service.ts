@@ -1,4 +1,5 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Inject, Injectable, InjectionToken, inject } from '@angular/core';
+import { AppErrorsService } from '../errors/app-errors.service';
 import * as Sentry from '../errors/error-reporting';
 import { OAuthService } from 'angular-oauth2-oidc';
 import { Observable, Subject } from 'rxjs';
@@ -53,6 +54,13 @@ export class SignalrService {
   private connectionServer: string | undefined;
   private wiredConnection: HubConnection | undefined;
   private setupRetry: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The connection went down since it was last up. Either side may bring it back: the client
+   * library within its own reconnect window, or the disconnect handler's restart after the library
+   * gave up. Whichever does it first announces the restore; the flag makes that once per drop.
+   */
+  private awaitingRestore = false;
+  private readonly errors = inject(AppErrorsService);
 
   constructor(
     private readonly staticData: StaticDataService,
@@ -79,7 +87,7 @@ export class SignalrService {
     this.connectionNews = connection;
     this.connectionServer = server;
     this.storyHub = connection.createHubProxy(HUB_NAME);
-    if (thenInitialize) void this.initialize().catch(() => undefined);
+    if (thenInitialize) void this.initialize().catch(this.errors.report);
   }
 
   async initialize(forceStart = false): Promise<void> {
@@ -116,20 +124,22 @@ export class SignalrService {
     connection.qs = bearerQuery(token);
     connection.logging = this.hubLogging;
     this.wire(connection, hub);
-    connection.start({ waitForPageLoad: false }).fail((error) => Sentry.captureException(error));
+    connection.start({ waitForPageLoad: false }).fail(this.errors.report);
   }
 
   async reconnectSignalR(): Promise<void> {
     const connection = this.connectionNews;
     if (!connection) return;
     if (this.connectionServer !== this.staticData.platform.server) {
-      return this.initialize().catch(() => undefined);
+      return this.initialize().catch(this.errors.report);
     }
     connection.stop();
     if (!this.oauthService.hasValidAccessToken()) {
       try {
         await this.manuallyAuthenticateAsync();
       } catch {
+        // The identity client reports its own refresh failures; the next disconnect or forced run
+        // tries again.
         return;
       }
     }
@@ -144,10 +154,10 @@ export class SignalrService {
       .done(() => {
         Sentry.captureMessage(`SingnalR connected, connection Id ${connection.id}`);
         this.tryingToConnectToServer = false;
-        this.messages.next({ objType: 'Story', changeType: 'ReconnectSignalR' });
+        this.announceRestore(connection);
       })
       .fail((error) => {
-        Sentry.captureException(error);
+        this.errors.report(error);
         this.tryingToConnectToServer = false;
       });
   }
@@ -166,11 +176,23 @@ export class SignalrService {
     this.wiredConnection = connection;
     hub.on(CLIENT_METHOD, (message: EntityUpdate) => this.messages.next(message));
     connection.disconnected(() => this.onDisconnected(connection));
+    connection.reconnecting(() => {
+      if (connection === this.connectionNews) this.awaitingRestore = true;
+    });
+    connection.reconnected(() => this.announceRestore(connection));
+  }
+
+  /** Changes made while the connection was down were never relayed: readers reload on this notice. */
+  private announceRestore(connection: HubConnection): void {
+    if (connection !== this.connectionNews || !this.awaitingRestore) return;
+    this.awaitingRestore = false;
+    this.messages.next({ objType: 'Story', changeType: 'ReconnectSignalR' });
   }
 
   private onDisconnected(connection: HubConnection): void {
     // A connection left behind for a new server address stays down.
     if (connection !== this.connectionNews) return;
+    this.awaitingRestore = true;
     Sentry.captureMessage('SignalR disconnected', 'log');
     if (this.retryTimeoutFactor > MAX_RETRY_FACTOR) {
       Sentry.captureMessage('Giving up on trying to reconnect SingalR', 'warning');
@@ -195,7 +217,7 @@ export class SignalrService {
     try {
       this.abandonConnection();
     } catch (error) {
-      Sentry.captureException(error);
+      this.errors.report(error);
     }
   }
 
@@ -208,6 +230,7 @@ export class SignalrService {
     this.initHubStarted = false;
     this.initStarted = false;
     this.tryingToConnectToServer = false;
+    this.awaitingRestore = false;
     old?.stop();
   }
 }

@@ -1,19 +1,6 @@
 import { Injectable } from '@angular/core';
 
-const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
-
-/**
- * Only web addresses may become script elements: https anywhere, plain http only on this machine
- * (the local stand-in of the map provider). Anything else (javascript:, data:, relative paths) is refused.
- */
-function isLoadableScriptAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.includes(url.hostname));
-  } catch {
-    return false;
-  }
-}
+import { isLoadableScriptAddress } from './script-address';
 
 /** Loads the second map provider's scripts into the page, one script element per address. */
 @Injectable({ providedIn: 'root' })

@@ -62,7 +62,7 @@ function isMerged(user: CurrentUser | undefined): user is MergedUser {
 /** The dismiss result of the location picker: `data` holds the saved location, if any. */
 export interface MapLocationUpdate {
   data?: unknown;
-  [field: string]: unknown;
+  role?: string;
 }
 
 /**

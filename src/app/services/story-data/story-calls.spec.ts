@@ -4,6 +4,7 @@ import type { Observable } from 'rxjs';
 import { BOOK_API, SERVER, setUpStoryData, type StoryDataFixture } from '../../../testing/story-data-fixture';
 import type { StoryDataService } from './story-data.service';
 import { CALL_NOT_ENABLED, filteredBookingsBody } from './booking-calls';
+import { groupTreeChildren } from './story-calls';
 
 type Call = (s: StoryDataService) => Observable<unknown> | undefined;
 
@@ -248,5 +249,14 @@ describe('story calls', () => {
     f.service.copyStory(plain).subscribe();
     f.http.expectOne(`${SERVER}/api/stories/copyStory`).flush(9);
     expect(plain.properties.at(-1)).toEqual({ field: 'storytype', newValue: 'story' });
+  });
+
+  it.each([
+    ['a root with children', [{ oid: 0, children: [{ oid: 1 }, { oid: 2 }] }], [1, 2]],
+    ['a root without children', [{ oid: 0 }], []],
+    ['no root', [], []],
+    ['no answer', null, []],
+  ])('the group tree of %s', (_name, answer, oids) => {
+    expect(groupTreeChildren(answer).map((n) => n.oid)).toEqual(oids);
   });
 });

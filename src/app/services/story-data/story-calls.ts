@@ -54,6 +54,12 @@ export function commentKey(target: CommentTarget): [string, number] | undefined 
   return chosen ? [chosen[0], Number(chosen[1])] : undefined;
 }
 
+/** What the home screen shows of a group tree answer: its root's children; none without a root. */
+export function groupTreeChildren(answer: ProjectTreeNode[] | null | undefined): ProjectTreeNode[] {
+  const root = Array.isArray(answer) ? answer[0] : undefined;
+  return Array.isArray(root?.children) ? root.children : [];
+}
+
 /** Search types joined by "|", and which endpoint the first one calls. */
 export function searchAddress(
   server: string,

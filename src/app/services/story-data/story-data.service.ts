@@ -137,7 +137,8 @@ export class StoryDataService extends StoryCalls {
     this.subscription ??= stream.subscribe((message) => this.onSignalR(message));
   }
 
-  get isSignalRConnected(): boolean {
+  /** The home screen reloads on resume when this is false. */
+  isSignalRConnected(): boolean {
     return this.signalr.connectionNews?.state === HUB_CONNECTED;
   }
 

@@ -7,6 +7,7 @@ import {
   type StoryDataFixture,
 } from '../../../testing/story-data-fixture';
 import type { EntityUpdate, MyBookingsSignal, StoryRecord } from '../../types';
+import { SignalrService } from '../hub/signalr.service';
 import { bookingSignals } from './story-hub';
 
 const NOW = '2026-03-29T10:00:00Z';
@@ -164,6 +165,15 @@ describe('hub change handling', () => {
     if (viewDate) f.shared.viewDate = viewDate;
     f.hub.next(message);
     expect(called()).toEqual(expected);
+  });
+
+  it('counts the hub as connected only while its connection is in the connected state', () => {
+    const hub = TestBed.inject(SignalrService) as { connectionNews?: { state: number } };
+    expect(f.service.isSignalRConnected()).toBe(false);
+    hub.connectionNews = { state: 1 };
+    expect(f.service.isSignalRConnected()).toBe(true);
+    hub.connectionNews.state = 4;
+    expect(f.service.isSignalRConnected()).toBe(false);
   });
 
   it('after a reconnect, reloads the open record and the lists that were loaded', () => {
