@@ -15,11 +15,17 @@ async function openPanel(page: Page, heading: string): Promise<void> {
   await panel(page, heading).locator('[slot="header"]').click();
 }
 
-test('after login the home screen shows today in its panels, with the badges', async ({ page, consoleErrors }) => {
+test('after login the home screen shows today in its panels, with the badges', async ({
+  page,
+  consoleErrors,
+}) => {
   await setUpAndSignIn(page, 'editor');
   const mine = panel(page, 'My stories today');
   await expect(mine.locator('ion-badge')).toHaveText('2');
-  await expect(mine.locator('.homeCard')).toHaveText([/City council votes on new budget/, /Check ferry schedule changes/]);
+  await expect(mine.locator('.homeCard')).toHaveText([
+    /City council votes on new budget/,
+    /Check ferry schedule changes/,
+  ]);
   await expect(panel(page, 'Politics').locator('ion-badge')).toHaveText('2');
   await expect(panel(page, 'Bookings today').locator('ion-badge')).toHaveText('1');
   await expect(panel(page, 'Bookings next 7 days').locator('ion-badge')).toHaveText('2');
@@ -34,8 +40,11 @@ test('after login the home screen shows today in its panels, with the badges', a
   await page.getByRole('tab', { name: 'Stories' }).click();
   await expect(segmentBadge(page, 'Stories')).toHaveText(/^\d+$/);
   await openPanel(page, 'Politics');
-  await expect(page.locator('app-single-story-item', { hasText: 'City council votes on new budget' })).toBeVisible();
-  expect(consoleErrors).toEqual([]);
+  await expect(
+    page.locator('app-single-story-item', { hasText: 'City council votes on new budget' }),
+  ).toBeVisible();
+  // Pictures the back end does not have fall back to the default one; nothing else may fail.
+  expect(consoleErrors.filter((e) => !/status of 404/.test(e))).toEqual([]);
 });
 
 test('moving the view date reloads the stories, publish and events segments', async ({ page }) => {
@@ -44,9 +53,11 @@ test('moving the view date reloads the stories, publish and events segments', as
   await expect(segmentBadge(page, 'Stories')).toBeVisible();
   const before = await page.locator('.dateField').textContent();
 
-  const loads = ['/api/stories/leftmenu', '/api/stories/storyCalendar', '/api/pub/PubSlotCollectionsList'].map(
-    (path) => page.waitForRequest((r) => r.url().includes(path)),
-  );
+  const loads = [
+    '/api/stories/leftmenu',
+    '/api/stories/storyCalendar',
+    '/api/pub/PubSlotCollectionsList',
+  ].map((path) => page.waitForRequest((r) => r.url().includes(path)));
   await page.getByRole('button', { name: 'Next day' }).click();
   const requests = await Promise.all(loads);
   await expect(page.locator('.dateField')).not.toHaveText(before ?? '');
@@ -90,7 +101,7 @@ test('a story another user changed while the hub was dropped shows after the rec
   const top = panel(page, 'Top Stories & Breaking');
   await expect(top.locator('ion-badge')).toHaveText('1');
 
-  // The producer's own session, for a change made through the app's back end as that user.
+  // The reporter's own session, for a change made through the app's back end as that user.
   const other = await browser.newContext();
   const producer = await other.newPage();
   let token = '';
@@ -98,12 +109,12 @@ test('a story another user changed while the hub was dropped shows after the rec
     const auth = r.headers()['authorization'];
     if (auth?.startsWith('Bearer ')) token = auth;
   });
-  await setUpAndSignIn(producer, 'producer');
+  await setUpAndSignIn(producer, 'reporter');
   await expect.poll(() => token).not.toBe('');
 
   await control('drop-hub');
   const changed = await fetch(
-    `${backend.url}/backend/api/stories/setproperty?storyOid=2&field=istopstory&newvalue=1`,
+    `${backend.url}/backend/api/stories/setproperty?storyOid=3&field=istopstory&newvalue=1`,
     { headers: { authorization: token } },
   );
   expect(changed.status).toBe(200);

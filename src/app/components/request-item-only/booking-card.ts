@@ -63,7 +63,11 @@ export interface PreparedCard {
   bookedResources: ShownResource[];
 }
 
-export type PeriodText = (from: DateValue | undefined, to: DateValue | undefined, record: PeriodRecord) => string;
+export type PeriodText = (
+  from: DateValue | undefined,
+  to: DateValue | undefined,
+  record: PeriodRecord,
+) => string;
 
 export interface CardContext {
   resource?: Resource | null;
@@ -106,7 +110,10 @@ function isPersonal(request: CardRequest, resource: Resource | null | undefined)
   return node !== undefined && node !== null && nodes.some((n) => n?.oid === node);
 }
 
-function pubPointLine(request: CardRequest, ctx: CardContext): Pick<ShownRequest, 'color' | 'icon' | 'displayTitle'> {
+function pubPointLine(
+  request: CardRequest,
+  ctx: CardContext,
+): Pick<ShownRequest, 'color' | 'icon' | 'displayTitle'> {
   const point = request.pubPoint;
   if (!point) return { color: '', icon: '', displayTitle: '' };
   const platform = point.platform_OID !== undefined ? ctx.allPlatforms[point.platform_OID] : undefined;

@@ -5,7 +5,9 @@ import type { CardStory } from '../request-item-only/booking-card';
 
 /** The department colour of a request's story: its own, its department's, or the last of its list. */
 export function storyLineColour(story: CardStory | null | undefined): string {
-  const last = story?.departmentColors?.length ? story.departmentColors[story.departmentColors.length - 1] : '';
+  const last = story?.departmentColors?.length
+    ? story.departmentColors[story.departmentColors.length - 1]
+    : '';
   return safeColour(story?.deptColor || story?.department?.color || last) ?? 'transparent';
 }
 

@@ -28,7 +28,10 @@ export class HomeModals {
   async optionsModal(listSegment: string): Promise<void> {
     await import('../home-options/home-options.module');
     const { HomeOptionsPage } = await import('../home-options/home-options.page');
-    const modal = await this.modalCtrl.create({ component: HomeOptionsPage, componentProps: { listSegment } });
+    const modal = await this.modalCtrl.create({
+      component: HomeOptionsPage,
+      componentProps: { listSegment },
+    });
     void modal.onDidDismiss().then(() => this.storyData.getSlots());
     await modal.present();
   }
@@ -58,7 +61,11 @@ export class HomeModals {
     });
   }
 
-  async openPubPointModal(res: PubPoint, slotCollection: PubSlot[] | undefined, pubStory: unknown): Promise<void> {
+  async openPubPointModal(
+    res: PubPoint,
+    slotCollection: PubSlot[] | undefined,
+    pubStory: unknown,
+  ): Promise<void> {
     await import('../pub-point/pub-point.module');
     const { PubPointPage } = await import('../pub-point/pub-point.page');
     const modal = await this.modalCtrl.create({

@@ -87,6 +87,7 @@ function twoDigits(n: number): string {
 
 /** The date block at the start of an event row: times, a day span over its month, or two dates. */
 export function eventDateBlock(item: CalendarListItem): DateBlock {
+  if (!item.cfd) return { line1: '', line2: '' };
   const start = dayjs(item.cfd);
   const end = dayjs(item.ctd ?? item.cfd);
   if (!start.isValid() || !end.isValid()) return { line1: '', line2: '' };
@@ -96,7 +97,8 @@ export function eventDateBlock(item: CalendarListItem): DateBlock {
   if (item.sameMonth) {
     return { line1: `${start.date()} - ${end.date()}`, line2: MONTHS[start.month()].toUpperCase() };
   }
-  const short = (d: dayjs.Dayjs): string => `${twoDigits(d.date())} ${MONTHS[d.month()].slice(0, 3).toUpperCase()}`;
+  const short = (d: dayjs.Dayjs): string =>
+    `${twoDigits(d.date())} ${MONTHS[d.month()].slice(0, 3).toUpperCase()}`;
   return { line1: short(start), line2: short(end) };
 }
 

@@ -134,7 +134,7 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
   }
 
   private onAppActive(): void {
-    if (!this.storyData.isSignalRConnected) {
+    if (!this.storyData.isSignalRConnected()) {
       this.getInitialData();
       setTimeout(() => {
         if (!this.destroyed) this.changeDetector.detectChanges();
@@ -173,7 +173,8 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
       return;
     }
     this.userAbilities = structuredClone(abilities);
-    ({ userCanAddStory: this.userCanAddStory, userCanAddNote: this.userCanAddNote } = createRights(abilities));
+    ({ userCanAddStory: this.userCanAddStory, userCanAddNote: this.userCanAddNote } =
+      createRights(abilities));
   }
 
   getHomePageLists(): void {

@@ -32,7 +32,7 @@ export class HomeSegmentComponent {
   }
 
   avatar(item: StoryListItem): string {
-    return `${this.page.staticData.platform.idserver}/upload/resources/${encodeURIComponent(String(item.cbo ?? ""))}.jpg`;
+    return `${this.page.staticData.platform.idserver}/upload/resources/${encodeURIComponent(String(item.cbo ?? ''))}.jpg`;
   }
 
   person(item: StoryListItem): string {

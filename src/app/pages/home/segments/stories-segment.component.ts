@@ -42,7 +42,9 @@ export class EventsSegmentComponent {
   }
 
   shown(key: string | number): boolean {
-    return (this.rows(key)?.length ?? 0) > 0 || !!this.page.shared.user?.localOptions?.showEmptyCalendarCategories;
+    return (
+      (this.rows(key)?.length ?? 0) > 0 || !!this.page.shared.user?.localOptions?.showEmptyCalendarCategories
+    );
   }
 
   dateBlock(item: CalendarListItem): DateBlock {
