@@ -2,7 +2,7 @@
 // delays, the log of received requests, recorded positions, the access-token lifetime and the
 // server's clock and zone.
 import express, { type Request, type Response, type NextFunction } from 'express';
-import { handler, badRequest, intParam, jsonObject } from './rest/http.ts';
+import { badRequest, intParam, jsonObject } from './rest/http.ts';
 import { isTimeZone, parseIsoDate } from './store/dates.ts';
 
 export interface LoggedRequest {
@@ -119,49 +119,36 @@ export interface ClockState {
 
 export function controlRoutes(t: ControlTargets): express.Router {
   const router = express.Router();
-  router.post(
-    '/reset',
-    handler((_req, res) => {
-      t.reset();
-      res.json({ reset: true });
-    }),
-  );
-  router.post(
-    '/broadcast',
-    handler((req, res) => {
-      const update = jsonObject(req.body);
-      if (typeof update.objType !== 'string' || typeof update.changeType !== 'string') {
-        throw badRequest('An update needs objType and changeType');
-      }
-      res.json({ sent: t.broadcast(update) });
-    }),
-  );
-  router.post(
-    '/drop-hub',
-    handler((_req, res) => {
-      res.json({ dropped: t.dropHub() });
-    }),
-  );
-  router.post(
-    '/fail',
-    handler((req, res) => {
-      const body = jsonObject(req.body);
-      if (typeof body.path !== 'string' || !body.path.startsWith('/'))
-        throw badRequest('path must start with "/"');
-      if (body.method !== undefined && typeof body.method !== 'string')
-        throw badRequest('method must be text');
-      const status = intParam(body.status, 'status');
-      if (status !== 0 && (status < 100 || status > 599))
-        throw badRequest('status must be 0 or an HTTP status');
-      const count = intParam(body.count, 'count');
-      if (count < 1) throw badRequest('count must be at least 1');
-      const delayMs = body.delayMs === undefined ? 0 : intParam(body.delayMs, 'delayMs');
-      if (delayMs < 0 || delayMs > 120_000) throw badRequest('delayMs must be between 0 and 120000');
-      if (status === 0 && delayMs === 0) throw badRequest('status 0 needs a delayMs');
-      t.log.addRule({ path: body.path, method: body.method?.toUpperCase(), status, count, delayMs });
-      res.json({ added: true });
-    }),
-  );
+  router.post('/reset', (_req, res) => {
+    t.reset();
+    res.json({ reset: true });
+  });
+  router.post('/broadcast', (req, res) => {
+    const update = jsonObject(req.body);
+    if (typeof update.objType !== 'string' || typeof update.changeType !== 'string') {
+      throw badRequest('An update needs objType and changeType');
+    }
+    res.json({ sent: t.broadcast(update) });
+  });
+  router.post('/drop-hub', (_req, res) => {
+    res.json({ dropped: t.dropHub() });
+  });
+  router.post('/fail', (req, res) => {
+    const body = jsonObject(req.body);
+    if (typeof body.path !== 'string' || !body.path.startsWith('/'))
+      throw badRequest('path must start with "/"');
+    if (body.method !== undefined && typeof body.method !== 'string') throw badRequest('method must be text');
+    const status = intParam(body.status, 'status');
+    if (status !== 0 && (status < 100 || status > 599))
+      throw badRequest('status must be 0 or an HTTP status');
+    const count = intParam(body.count, 'count');
+    if (count < 1) throw badRequest('count must be at least 1');
+    const delayMs = body.delayMs === undefined ? 0 : intParam(body.delayMs, 'delayMs');
+    if (delayMs < 0 || delayMs > 120_000) throw badRequest('delayMs must be between 0 and 120000');
+    if (status === 0 && delayMs === 0) throw badRequest('status 0 needs a delayMs');
+    t.log.addRule({ path: body.path, method: body.method?.toUpperCase(), status, count, delayMs });
+    res.json({ added: true });
+  });
   router.get('/requests', (_req, res) => {
     res.json(t.log.entries);
   });
@@ -172,31 +159,25 @@ export function controlRoutes(t: ControlTargets): express.Router {
   router.get('/positions', (_req, res) => {
     res.json(t.positions());
   });
-  router.post(
-    '/token-ttl',
-    handler((req, res) => {
-      const seconds = intParam(jsonObject(req.body).seconds, 'seconds');
-      if (seconds < 1) throw badRequest('seconds must be at least 1');
-      t.setTokenTtl(seconds);
-      res.json({ seconds });
-    }),
-  );
+  router.post('/token-ttl', (req, res) => {
+    const seconds = intParam(jsonObject(req.body).seconds, 'seconds');
+    if (seconds < 1) throw badRequest('seconds must be at least 1');
+    t.setTokenTtl(seconds);
+    res.json({ seconds });
+  });
   router.get('/clock', (_req, res) => {
     res.json(t.clock());
   });
-  router.post(
-    '/clock',
-    handler((req, res) => {
-      const body = jsonObject(req.body);
-      let now: Date | undefined;
-      if (body.now !== undefined) {
-        now = typeof body.now === 'string' ? parseIsoDate(body.now) : undefined;
-        if (!now) throw badRequest('now must be an ISO-8601 date-time with its zone');
-      }
-      if (body.zone !== undefined && (typeof body.zone !== 'string' || !isTimeZone(body.zone)))
-        throw badRequest('zone must be a time-zone name such as "Europe/Oslo"');
-      res.json(t.clock(now, body.zone as string | undefined));
-    }),
-  );
+  router.post('/clock', (req, res) => {
+    const body = jsonObject(req.body);
+    let now: Date | undefined;
+    if (body.now !== undefined) {
+      now = typeof body.now === 'string' ? parseIsoDate(body.now) : undefined;
+      if (!now) throw badRequest('now must be an ISO-8601 date-time with its zone');
+    }
+    if (body.zone !== undefined && (typeof body.zone !== 'string' || !isTimeZone(body.zone)))
+      throw badRequest('zone must be a time-zone name such as "Europe/Oslo"');
+    res.json(t.clock(now, body.zone as string | undefined));
+  });
   return router;
 }

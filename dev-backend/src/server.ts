@@ -19,10 +19,12 @@ import {
 import { createIdentity } from './auth/identity.ts';
 import { requireUser } from './auth/bearer.ts';
 import { ClassicHub, HUB_PATH } from './hub/hub.ts';
+import { tailorFor } from './hub/audience.ts';
 import { HttpError, methodNotAllowed } from './rest/http.ts';
 import { verifyRoute, deviceRoutes } from './rest/device.ts';
 import { userRoutes } from './rest/user.ts';
 import { storyRoutes } from './rest/stories.ts';
+import { FileStore } from './rest/files.ts';
 import { timelineRoutes } from './rest/timeline.ts';
 import { bookingRoutes } from './rest/booking.ts';
 import { bookingResourceRoutes } from './rest/booking-resources.ts';
@@ -61,6 +63,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // The public base is always the configured one, never a request's Host header, so that the
   // issuer and the device set-up record agree.
   const base = `http://127.0.0.1:${port}`;
+  const files = new FileStore(base, () => store.time().getTime());
   const tokenTtl = opts.accessTokenTtl ?? DEFAULT_ACCESS_TOKEN_TTL;
   const identity = createIdentity({
     base,
@@ -75,7 +78,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   const positions: RecordedPosition[] = [];
   const log = new RequestLog();
-  const announce = (update: EntityUpdate) => void hub.broadcast(update);
+  const announce = (update: EntityUpdate) => void hub.broadcast(update, tailorFor(store, update));
 
   const app = express();
   app.disable('x-powered-by');
@@ -135,7 +138,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     user,
     deviceRoutes(store),
     userRoutes(store),
-    storyRoutes(store, announce),
+    storyRoutes(store, announce, files),
     timelineRoutes(store),
     pubRoutes(store, announce),
     bookingResourceRoutes(store),
@@ -146,7 +149,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   // Pictures and files the seed data points at, as a media server of the newsroom would serve them.
-  app.use('/files', express.static(MEDIA_DIR, { fallthrough: false }));
+  app.use('/files', files.router, express.static(MEDIA_DIR, { fallthrough: false }));
   app.use(mapScriptRoutes());
   if (opts.staticDir) {
     const dir = opts.staticDir;
@@ -179,7 +182,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   return {
     url: `${base}/`,
     store,
-    close: () => closeServer(server, hub),
+    close: () => closeServer(server, hub).finally(() => files.close()),
   };
 }
 

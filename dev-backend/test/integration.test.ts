@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { startServer, type RunningServer } from '../src/server.ts';
-import { api, browserLogin, tokenRequest, type Tokens } from './core-helpers.ts';
+import { api, login, type Tokens } from './core-helpers.ts';
 
 const APP_MODULES = new URL('../../node_modules/', import.meta.url).pathname;
 const available = ['signalr-no-jquery', 'breeze-client', 'jsdom'].every((m) => existsSync(APP_MODULES + m));
@@ -18,17 +18,6 @@ interface HubConnection {
   start(opts: Record<string, unknown>): { done(fn: () => void): { fail(fn: (e: Error) => void): void } };
   stop(): void;
   reconnected(fn: () => void): void;
-}
-
-async function loginAs(base: string, userName: string, password: string): Promise<Tokens> {
-  const { code, verifier, redirectUri } = await browserLogin(base, userName, password);
-  const res = await tokenRequest(base, {
-    grant_type: 'authorization_code',
-    code,
-    code_verifier: verifier,
-    redirect_uri: redirectUri,
-  });
-  return (await res.json()) as Tokens;
 }
 
 describe('app client libraries', { skip: !available && "the app's node_modules are not installed" }, () => {
@@ -44,8 +33,8 @@ describe('app client libraries', { skip: !available && "the app's node_modules a
     s = await startServer({ port: 0, quiet: true, testControls: true, hubKeepAliveMs: 200 });
     base = s.url.replace(/\/$/, '');
     const password = (name: string) => s.store.findUser(name)!.demoPassword!;
-    editor = await loginAs(base, 'editor', password('editor'));
-    reader = await loginAs(base, 'reader', password('reader'));
+    editor = await login(base, 'editor', password('editor'));
+    reader = await login(base, 'reader', password('reader'));
 
     const { JSDOM } = requireApp('jsdom') as {
       JSDOM: new (

@@ -224,13 +224,19 @@ describe('REST interface', () => {
     assert.deepEqual(((await byCategory.json()) as { minipreleads: unknown[] }).minipreleads, []);
 
     const bad: [unknown, number][] = [
-      [{ timelineProperty: { timeline_OID: 99 }, topPreleadOID: 72, count: 5 }, 404],
       [{ timelineProperty: { timeline_OID: 7 }, topPreleadOID: 999, count: 5 }, 404],
       [{ timelineProperty: { timeline_OID: 7 }, topPreleadOID: 72, count: 0 }, 400],
       [{ topPreleadOID: 72, count: 5 }, 400],
     ];
     for (const [body, status] of bad) assert.equal((await next(body)).status, status, JSON.stringify(body));
-    assert.equal((await first({ timeline_OID: 99 })).status, 404);
+    // A page without a timeline, or with one that is gone, has no items rather than an error.
+    for (const props of [{ timeline_OID: 99 }, {}, { timeline_OID: null }])
+      assert.deepEqual(await (await first(props)).json(), [], JSON.stringify(props));
+    for (const property of [{ timeline_OID: 99 }, {}]) {
+      const none = await next({ timelineProperty: property, topPreleadOID: 72, count: 5 });
+      assert.deepEqual(((await none.json()) as { minipreleads: unknown[] }).minipreleads, []);
+    }
+    assert.equal((await first({ timeline_OID: 'seven' })).status, 400);
   });
 
   it('sets story flags and dates, and refuses bad requests without changing the story', async () => {

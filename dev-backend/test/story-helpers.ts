@@ -1,5 +1,6 @@
 // Shared by the story-side tests: a fixture with stories, events, tabs, points and groups, logged-in
 // clients, and a hub listener that collects the messages a second user receives.
+import { after, before, beforeEach } from 'node:test';
 import WebSocket from 'ws';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -172,10 +173,15 @@ export class HubListener {
 
   /** Waits for the first message that matches, and removes it and everything before it. */
   async next(match: (m: Message) => boolean, ms = 2000): Promise<Message> {
+    return (await this.until(match, ms)).pop()!;
+  }
+
+  /** Waits for the first message that matches; answers it with every message before it. */
+  async until(match: (m: Message) => boolean, ms = 2000): Promise<Message[]> {
     const deadline = Date.now() + ms;
     for (;;) {
       const at = this.messages.findIndex(match);
-      if (at >= 0) return this.messages.splice(0, at + 1)[at];
+      if (at >= 0) return this.messages.splice(0, at + 1);
       if (Date.now() > deadline) throw new Error(`no such message; got ${JSON.stringify(this.messages)}`);
       await new Promise((r) => setTimeout(r, 20));
     }
@@ -189,4 +195,25 @@ export class HubListener {
 export function today(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/**
+ * One server for a suite, back at its seed before each test, with a second user (the producer)
+ * connected to the hub afresh, since a reset forgets the hub's connections.
+ */
+export function useStoryServer(): { s: StoryServer; hub: HubListener } {
+  const ctx = {} as { s: StoryServer; hub: HubListener };
+  before(async () => {
+    ctx.s = await startStories();
+  });
+  beforeEach(async () => {
+    ctx.hub?.close();
+    await fetch(`${ctx.s.base}/__test/reset`, { method: 'POST' });
+    ctx.hub = await HubListener.open(ctx.s.base, ctx.s.tokens.producer);
+  });
+  after(() => {
+    ctx.hub?.close();
+    return ctx.s.close();
+  });
+  return ctx;
 }

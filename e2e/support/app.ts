@@ -52,8 +52,8 @@ export async function signIn(page: Page, userName: string): Promise<void> {
 }
 
 /** A fresh browser: set-up page, Scan Now (the local set-up code), sign in, home. */
-export async function setUpAndSignIn(page: Page, userName = 'editor'): Promise<void> {
-  await page.goto('./');
+export async function setUpAndSignIn(page: Page, userName = 'editor', address = './'): Promise<void> {
+  await page.goto(address);
   await expect(page.getByText('Welcome to Quorvane News')).toBeVisible();
   await page.getByRole('button', { name: 'Scan Now' }).click();
   await signIn(page, userName);

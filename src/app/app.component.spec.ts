@@ -22,6 +22,7 @@ import { ScreenReader } from './platform/screen-reader';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
 import { BackgroundGeolocationService } from './services/position/background-geolocation.service';
+import { ConnectivityService } from './services/core/connectivity.service';
 import { SharedService } from './services/startup/shared.service';
 import { SignalrService } from './services/hub/signalr.service';
 import { StaticDataService } from './services/core/static-data.service';
@@ -127,6 +128,7 @@ async function setUp(options: { stored?: Record<string, string>; env?: string } 
       { provide: SharedService, useValue: shared },
       { provide: BackgroundGeolocationService, useValue: positions },
       { provide: SignalrService, useValue: { stopConnection: hubStop } },
+      { provide: ConnectivityService, useValue: { whenBackendAnswers: () => new Promise(() => undefined) } },
       { provide: PreferencesStore, useValue: preferences },
       { provide: SplashScreen, useValue: new FakeSplashScreen() },
       { provide: StatusBar, useValue: new FakeStatusBar() },

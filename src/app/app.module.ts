@@ -48,7 +48,8 @@ import { UtilityService } from './services/core/utility.service';
     FormsModule,
     // The side menu's texts.
     TranslatePipe,
-    // Imported here so that their pages can open as modals from anywhere, without a route.
+    // Imported here so that their pages can open as modals from anywhere, without a route. Any
+    // other modal page is declared in the module of the page that opens it, with no route of its own.
     HomeOptionsPageModule,
     NewStoryPageModule,
     DepartmentListPageModule,

@@ -1,6 +1,8 @@
 import * as Sentry from '@sentry/angular';
 import type { BrowserOptions, Event } from '@sentry/angular';
 
+import { initErrorReporting } from '../app/services/errors/error-reporting';
+
 /**
  * A reporting transport that keeps the events it would have sent, so tests see exactly what leaves
  * the device after the before-send filter.
@@ -37,4 +39,12 @@ function parseEnvelope(body: string | Uint8Array): Event[] {
     }
   }
   return events;
+}
+
+/** A reporting address that names no real project; with the recording transport nothing leaves. */
+export const TEST_DSN = 'https://0123456789abcdef0123456789abcdef@127.0.0.1/1';
+
+/** Starts the reporting client once for a test file, sending into `transport`. */
+export function startRecordedReporting(transport: RecordingTransport): Promise<void> {
+  return initErrorReporting({ dsn: TEST_DSN, transport: transport.factory, defaultIntegrations: false });
 }

@@ -51,7 +51,7 @@ const SPEC: Record<string, TypeSpec> = {
   Resource: {
     resource: 'Resources',
     props:
-      'Name:String!(150) Description:String Image:String(500) Workflow:String(50) ResourceClass:Int32! GeoStatus:Int32 BaseGeolocation:@QVGeolocation Department_OID:Int32>Department PermissionSet_OID:Int32>PermissionSet UserOptions:String IsDeleted:Boolean',
+      'Name:String!(150) Description:String Image:String(500) Workflow:String(50) ResourceClass:Int32! GeoStatus:Int32 BaseGeolocation:@QVGeolocation Department_OID:Int32>Department PermissionSet_OID:Int32>PermissionSet UserOptions:String MapStatus:String(20) IsDeleted:Boolean',
   },
   Story: {
     resource: 'StoriesFull',
@@ -60,6 +60,7 @@ const SPEC: Record<string, TypeSpec> = {
       'IsNote:Boolean IsTimeless:Boolean IsTopStory:Boolean IsBreaking:Boolean OwnStory:Boolean IsPrivate:Boolean IsDeleted:Boolean',
       'ThumbsUpDown:Int32=0 SortIndex:Int32=0',
       'FromDate:DateTime ToDate:DateTime CalFromDate:DateTime CalToDate:DateTime LocFromDate:DateTime LocToDate:DateTime',
+      'LocFromDateString:String(100) LocToDateString:String(100) LocRangeString:String(200)',
       'Department_OID:Int32>Department PermissionSet_OID:Int32>PermissionSet StoryOwner_OID:Int32',
       'CreatedByOID:Int32 CreatedByName:String(150) DateCreated:DateTime ModifiedByOID:Int32 ModifiedByName:String(150) DateModified:DateTime',
       'CopiedFromStory_OID:Int32>Story PreleadOID:Int32>Prelead CalendarItem_OID:Int32>CalendarItem',
@@ -86,7 +87,7 @@ const SPEC: Record<string, TypeSpec> = {
   Project: {
     resource: 'Projects',
     props: [
-      'Title:String!(150) Body:String ParentFolder_OID:Int32>ProjectFolder IsDeleted:Boolean',
+      'Title:String!(150) Body:String ImagePath:String(500) ParentFolder_OID:Int32>ProjectFolder IsDeleted:Boolean',
       'CreatedByOID:Int32 CreatedByName:String(150) DateCreated:DateTime ModifiedByOID:Int32 ModifiedByName:String(150) DateModified:DateTime',
     ].join(' '),
     many: 'StoryProjectConnectors:StoryProjectConnector.Project_OID',
@@ -124,7 +125,7 @@ const SPEC: Record<string, TypeSpec> = {
   },
   Prelead: {
     props:
-      'Title:String Body:String Type:String(50) Url:String(1000) Image:String(1000) DateTime:DateTime UpdatedOn:DateTime LastUpdated:DateTime',
+      'Title:String Body:String Type:String(50) Url:String(1000) Image:String(1000) Thumb:String(1000) Avatar:String(1000) VideoUrl:String(1000) DateTime:DateTime UpdatedOn:DateTime LastUpdated:DateTime',
   },
   Pinning: {
     resource: 'Pinnings',

@@ -27,6 +27,9 @@ interface EntityError {
   PropertyName: string | null;
 }
 
+/** Keys of a saved entity that are the client's bookkeeping, not columns. */
+const SAVE_ENVELOPE = new Set(['entityAspect', '__unmapped', '$type', '$id']);
+
 const dotNetName = (typeName: string): string => `${NAMESPACE}.${typeName}`;
 const id = (typeName: string, key: number): string => `${typeName}#${key}`;
 
@@ -190,6 +193,11 @@ export function saveChanges(
     );
     if (ruleProblem) fail(tn, c.key, 'Forbidden', ruleProblem);
     if (c.state === 'Deleted') continue;
+    // A value the store has no column for would be lost without a word: refuse it instead.
+    for (const key of Object.keys(c.raw)) {
+      if (!SAVE_ENVELOPE.has(key) && !findProp(c.type, key))
+        fail(tn, c.key, 'UnknownProperty', `${c.type.name} has no property ${key}`, key);
+    }
     // A link row must not be pointed at a story hidden from its saver.
     if (!isGuarded(c.type.name) && !canSee(store, c.type.name, { ...existing, ...c.raw }, user)) {
       fail(tn, c.key, 'MissingParent', `${c.type.name} ${c.key} names a row that does not exist`);

@@ -90,6 +90,11 @@ export function updatesFor(store: Store, applied: Applied[], user: UserRecord): 
         });
         break;
       }
+      case 'Project':
+      case 'ProjectFolder':
+        // The group tree and the group views reload on it.
+        out.push({ objType: 'Project', changeType: a.state, objOID: oid, resource_OID: me });
+        break;
       case 'StoryBooking': {
         const storyOid = num(row.Story_OID);
         out.push({

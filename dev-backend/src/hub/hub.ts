@@ -78,15 +78,18 @@ export class ClassicHub {
     }
   }
 
-  /** Announces an update to every connection that joined the hub. Answers how many got it. */
-  broadcast(update: unknown): number {
+  /**
+   * Announces an update to every connection that joined the hub. A `tailor` gives each user's own
+   * form of it (undefined: that user receives nothing). Answers how many got it.
+   */
+  broadcast(update: unknown, tailor?: (userName: string) => unknown): number {
     let sent = 0;
-    const frame = invocationFrame(this.nextCursor(), CLIENT_METHOD, [update]);
     for (const conn of this.connections.values()) {
-      if (conn.socket?.readyState === 1 && conn.hubs.includes(HUB_NAME.toLowerCase())) {
-        conn.socket.send(frame);
-        sent++;
-      }
+      if (conn.socket?.readyState !== 1 || !conn.hubs.includes(HUB_NAME.toLowerCase())) continue;
+      const message = tailor ? tailor(conn.userName) : update;
+      if (message === undefined) continue;
+      conn.socket.send(invocationFrame(this.nextCursor(), CLIENT_METHOD, [message]));
+      sent++;
     }
     return sent;
   }

@@ -19,8 +19,8 @@ export function liveProject(store: Store, oid: number): Row {
 }
 
 /** Stamps a REST write on a story as the entity service's saves do. */
-export function touchStory(row: Row, user: UserRecord): void {
+export function touchStory(store: Store, row: Row, user: UserRecord): void {
   row.ModifiedByOID = user.resourceOid;
   row.ModifiedByName = user.name;
-  row.DateModified = new Date().toISOString();
+  row.DateModified = store.time().toISOString();
 }

@@ -137,7 +137,7 @@ export function bgTabRoutes(store: Store, announce: Announce): express.Router {
       sortIndex,
       createdByOID: user.resourceOid,
       createdByName: user.name,
-      dateCreated: new Date().toISOString(),
+      dateCreated: store.time().toISOString(),
       modifiedByName: null,
       dateModified: null,
     };
@@ -151,7 +151,7 @@ export function bgTabRoutes(store: Store, announce: Announce): express.Router {
     const [item, tab] = itemFor(req.params.oid, req.user);
     change(item);
     item.modifiedByName = req.user!.name;
-    item.dateModified = new Date().toISOString();
+    item.dateModified = store.time().toISOString();
     sendText(res, 'Block saved');
     tell('BgTabItem', 'Modified', item.oid as number, req.user!, ownerOf(tab));
   };

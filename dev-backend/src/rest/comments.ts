@@ -2,7 +2,8 @@
 import express from 'express';
 import type { Row, Store, UserRecord } from '../store/store.ts';
 import { requireModify } from '../auth/bearer.ts';
-import { badRequest, intParam, jsonObject, methodNotAllowed } from './http.ts';
+import { badRequest, intParam, jsonObject, methodNotAllowed, notFound } from './http.ts';
+import { canSee } from '../breeze/visibility.ts';
 import { dataList, nextDataOid } from './collections.ts';
 import { liveProject, visibleStory } from './access.ts';
 import { partUpdate, type Announce } from './updates.ts';
@@ -20,8 +21,14 @@ function target(store: Store, values: Record<string, unknown>, user: UserRecord 
   const key = given[0];
   const oid = intParam(values[key], key);
   if (key === 'story_OID') visibleStory(store, oid, user);
-  if (key === 'project_OID') liveProject(store, oid);
-  if (oid <= 0) throw badRequest(`${key} must be a positive id`);
+  else if (key === 'project_OID') liveProject(store, oid);
+  else {
+    // A booking request or story source is as visible as the story it belongs to.
+    const type = key === 'request_OID' ? 'BookingRequest' : 'StorySource';
+    const row = store.get(type, oid);
+    if (!row || row.IsDeleted === true || !canSee(store, type, row, user))
+      throw notFound(`${type === 'BookingRequest' ? 'Request' : 'Story source'} ${oid} not found`);
+  }
   return { key, oid };
 }
 
@@ -59,7 +66,7 @@ export function commentRoutes(store: Store, announce: Announce): express.Router 
       oid: nextDataOid(store, 'comments'),
       [key]: oid,
       text: body.text,
-      dateCreated: new Date().toISOString(),
+      dateCreated: store.time().toISOString(),
       fullName: user.name,
       createdByName: user.name,
       createdByOID: user.resourceOid,

@@ -1,15 +1,10 @@
 // Calendar days as the app carries them: a day travels as 12:00 UTC of its local date (at offsets
 // of +12 h and more, 12:00 UTC of the day before, whose local date is still that day), or as local
 // noon with its offset. Either way the day is the server's local date of that instant.
-import { parseIsoDate } from '../store/dates.ts';
+import { dayKey as keyOfDay, localDay, parseIsoDate } from '../store/dates.ts';
 import { badRequest } from './http.ts';
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of an instant in the server's zone. */
-export function localDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export { localDay };
 
 /** The day of a stored date text, or undefined for none or an unreadable one. */
 export function dayOfStored(value: unknown): string | undefined {
@@ -30,12 +25,12 @@ export function dayParam(value: unknown, name: string): string {
   return localDay(date);
 }
 
-/** The instant that carries a day: 12:00 UTC of it, or of the day before where that is still it. */
+/** The instant that carries a day (the store's day key), as ISO text. */
 export function dayKey(day: string): string {
   const [y, m, d] = day.split('-').map(Number);
-  const noon = new Date(Date.UTC(y, m - 1, d, 12));
-  if (localDay(noon) !== day) noon.setUTCDate(noon.getUTCDate() - 1);
-  return noon.toISOString();
+  const key = keyOfDay(y, m, d);
+  if (!key) throw badRequest(`${day} does not exist in the server's zone`);
+  return key.toISOString();
 }
 
 /** Local midnight at the start of a day and of the day after it. */

@@ -2,7 +2,7 @@
 import express from 'express';
 import type { Store, DeviceRecord } from '../store/store.ts';
 import { ID_SERVER_PATH } from '../config.ts';
-import { badRequest, handler, HttpError, jsonObject, notFound, textParam, methodNotAllowed } from './http.ts';
+import { badRequest, HttpError, jsonObject, notFound, textParam, methodNotAllowed } from './http.ts';
 
 /** The set-up record a verified device receives; its addresses come from the configured base. */
 export function deviceSetup(device: DeviceRecord, base: string, deviceName: string): Record<string, unknown> {
@@ -28,7 +28,7 @@ function statusCode(value: unknown): number {
 
 /** Verification needs no token: the device has none yet. */
 export function verifyRoute(store: Store, base: string): express.RequestHandler {
-  return handler((req, res) => {
+  return (req, res) => {
     const body = jsonObject(req.body);
     const approveId = textParam(body.ApproveId, 'ApproveId');
     const deviceName = body.DeviceName === undefined || body.DeviceName === null ? '' : body.DeviceName;
@@ -41,38 +41,32 @@ export function verifyRoute(store: Store, base: string): express.RequestHandler 
     device.deviceName = deviceName;
     if (typeof pushId === 'string' && pushId !== '') device.pushId = pushId;
     res.json(deviceSetup(device, base, deviceName));
-  });
+  };
 }
 
 /** Device/approved and Device/UpdatePushId; mounted behind the token check. */
 export function deviceRoutes(store: Store): express.Router {
   const router = express.Router();
-  router.get(
-    '/Device/approved',
-    handler((req, res) => {
-      const devId = textParam(req.query.devId, 'devId');
-      const device = store.devices.find((d) => d.deviceId === devId);
-      if (!device) {
-        res.json({ approved: false, reportEnabled: false });
-        return;
-      }
-      if (typeof req.query.version === 'string') device.appVersion = req.query.version;
-      res.json({ approved: device.approved, reportEnabled: device.reportEnabled });
-    }),
-  );
-  router.post(
-    '/Device/UpdatePushId',
-    handler((req, res) => {
-      const body = jsonObject(req.body);
-      const deviceId = textParam(body.DeviceID, 'DeviceID');
-      const pushId = textParam(body.DevicePushId, 'DevicePushId');
-      const device = store.devices.find((d) => d.deviceId === deviceId);
-      if (!device) throw notFound('Unknown device');
-      if (!device.approved) throw new HttpError(400, 'Device is not approved');
-      device.pushId = pushId;
-      res.json('Push id updated');
-    }),
-  );
+  router.get('/Device/approved', (req, res) => {
+    const devId = textParam(req.query.devId, 'devId');
+    const device = store.devices.find((d) => d.deviceId === devId);
+    if (!device) {
+      res.json({ approved: false, reportEnabled: false });
+      return;
+    }
+    if (typeof req.query.version === 'string') device.appVersion = req.query.version;
+    res.json({ approved: device.approved, reportEnabled: device.reportEnabled });
+  });
+  router.post('/Device/UpdatePushId', (req, res) => {
+    const body = jsonObject(req.body);
+    const deviceId = textParam(body.DeviceID, 'DeviceID');
+    const pushId = textParam(body.DevicePushId, 'DevicePushId');
+    const device = store.devices.find((d) => d.deviceId === deviceId);
+    if (!device) throw notFound('Unknown device');
+    if (!device.approved) throw new HttpError(400, 'Device is not approved');
+    device.pushId = pushId;
+    res.json('Push id updated');
+  });
   router.all('/Device/approved', methodNotAllowed('GET'));
   router.all('/Device/UpdatePushId', methodNotAllowed('POST'));
   return router;

@@ -1,5 +1,5 @@
 // Small helpers shared by the REST handlers.
-import type { Request, Response, NextFunction, RequestHandler } from 'express';
+import type { RequestHandler } from 'express';
 
 export class HttpError extends Error {
   constructor(
@@ -16,18 +16,6 @@ export function badRequest(message: string): HttpError {
 
 export function notFound(message: string): HttpError {
   return new HttpError(404, message);
-}
-
-/** Wraps a handler so thrown HttpErrors (and rejections) reach the error handler. */
-export function handler(fn: (req: Request, res: Response) => unknown): RequestHandler {
-  return (req: Request, res: Response, next: NextFunction) => {
-    try {
-      const result = fn(req, res);
-      if (result instanceof Promise) result.catch(next);
-    } catch (err) {
-      next(err);
-    }
-  };
 }
 
 export function jsonObject(body: unknown): Record<string, unknown> {

@@ -3,7 +3,7 @@
 import express from 'express';
 import { bearerToken } from '../auth/bearer.ts';
 import type { Identity } from '../auth/identity.ts';
-import { badRequest, handler, jsonObject, methodNotAllowed } from './http.ts';
+import { badRequest, jsonObject, methodNotAllowed } from './http.ts';
 
 export interface RecordedPosition {
   receivedAt: string;
@@ -13,21 +13,18 @@ export interface RecordedPosition {
 
 export function positionRoutes(identity: Identity, recorded: RecordedPosition[]): express.Router {
   const router = express.Router();
-  router.post(
-    '/report',
-    handler(async (req, res) => {
-      const report = jsonObject(req.body);
-      for (const key of ['lat', 'lon']) {
-        if (typeof report[key] !== 'number' || !Number.isFinite(report[key]))
-          throw badRequest(`${key} must be a number`);
-      }
-      if (typeof report.status !== 'string') throw badRequest('status must be text');
-      const token = bearerToken(req);
-      const user = token ? await identity.userForToken(token) : undefined;
-      recorded.push({ receivedAt: new Date().toISOString(), userName: user?.userName ?? null, report });
-      res.json({ message: 'Position received' });
-    }),
-  );
+  router.post('/report', async (req, res) => {
+    const report = jsonObject(req.body);
+    for (const key of ['lat', 'lon']) {
+      if (typeof report[key] !== 'number' || !Number.isFinite(report[key]))
+        throw badRequest(`${key} must be a number`);
+    }
+    if (typeof report.status !== 'string') throw badRequest('status must be text');
+    const token = bearerToken(req);
+    const user = token ? await identity.userForToken(token) : undefined;
+    recorded.push({ receivedAt: new Date().toISOString(), userName: user?.userName ?? null, report });
+    res.json({ message: 'Position received' });
+  });
   router.all('/report', methodNotAllowed('POST'));
   return router;
 }

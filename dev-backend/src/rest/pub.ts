@@ -192,16 +192,11 @@ function finishPoint(point: Row, body: Record<string, unknown>, story: Row, base
   return point;
 }
 
+/** The hub message of a point; the hub hands the others a private story's point as gone. */
 function pointUpdate(store: Store, point: Row, change: ChangeType, user: UserRecord) {
   const story = store.get('Story', point.story_OID as number);
-  // Every hub client receives this: a private story's point carries no title.
-  const open = story && story.IsPrivate !== true;
   const pubPoint =
-    change === 'Deleted'
-      ? { oid: point.oid }
-      : open
-        ? slotPoint(point, new StoryIndex(store).row(story))
-        : { ...slotPoint(point, undefined), title: '' };
+    change === 'Deleted' || !story ? { oid: point.oid } : slotPoint(point, new StoryIndex(store).row(story));
   return {
     objType: 'PubPointUpdate',
     changeType: change,

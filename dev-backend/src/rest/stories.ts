@@ -12,6 +12,10 @@ import { bgTabRoutes } from './bgtabs.ts';
 import { commentRoutes } from './comments.ts';
 import { boardRoutes } from './board.ts';
 import { groupRoutes } from './groups.ts';
+import { boardWriteRoutes } from './board-writes.ts';
+import { searchRoutes } from './search.ts';
+import { copyRoutes } from './story-copy.ts';
+import type { FileStore } from './files.ts';
 
 const FLAG_COLUMNS: Record<string, string> = {
   istopstory: 'IsTopStory',
@@ -55,28 +59,31 @@ function dateChange(value: unknown): Change {
   };
 }
 
-function apply(row: Row, changes: Change[], user: UserRecord): void {
+function apply(store: Store, row: Row, changes: Change[], user: UserRecord): void {
   for (const change of changes) change(row);
-  touchStory(row, user);
+  touchStory(store, row, user);
 }
 
-/** The story side of the REST interface: flags and dates, lists, parts, tabs, comments, board, groups. */
-export function storyRoutes(store: Store, announce: Announce): express.Router {
+/** The story side of the REST interface: flags and dates, lists, parts, tabs, comments, board, groups, search. */
+export function storyRoutes(store: Store, announce: Announce, files: FileStore): express.Router {
   const router = express.Router();
   router.use(
     storyListRoutes(store),
     storyPartRoutes(store, announce),
     bgTabRoutes(store, announce),
     commentRoutes(store, announce),
-    boardRoutes(store, (address) => address),
+    boardRoutes(store, files.sign),
+    boardWriteRoutes(store, announce, files),
     groupRoutes(store, announce),
+    searchRoutes(store),
+    copyRoutes(store, announce),
   );
   router.get('/stories/setproperty', requireModify, (req, res) => {
     const oid = intParam(req.query.storyOid, 'storyOid');
     const field = typeof req.query.field === 'string' ? req.query.field : '';
     const change = flagChange(field, req.query.newvalue);
     const row = visibleStory(store, oid, req.user);
-    apply(row, [change], req.user!);
+    apply(store, row, [change], req.user!);
     res.json(true);
     announce(storyUpdate(row, req.user!));
   });
@@ -92,7 +99,7 @@ export function storyRoutes(store: Store, announce: Announce): express.Router {
       return field.toLowerCase() === 'date' ? dateChange(newValue) : flagChange(field, newValue);
     });
     const row = visibleStory(store, oid, req.user);
-    apply(row, changes, req.user!);
+    apply(store, row, changes, req.user!);
     res.json(true);
     announce(storyUpdate(row, req.user!));
   });

@@ -111,7 +111,7 @@ export function storyPartRoutes(store: Store, announce: Announce): express.Route
     const oid = category(req);
     const ids = categoryIds(store, row.OID as number);
     if (!ids.includes(oid)) ids.push(oid);
-    touchStory(row, req.user!);
+    touchStory(store, row, req.user!);
     res.json(true);
     announce(listUpdate(row, req.user!));
   });
@@ -123,7 +123,7 @@ export function storyPartRoutes(store: Store, announce: Announce): express.Route
     const at = ids.indexOf(oid);
     if (at < 0) throw notFound(`Story ${String(row.OID)} does not have category ${oid}`);
     ids.splice(at, 1);
-    touchStory(row, req.user!);
+    touchStory(store, row, req.user!);
     sendText(res, 'Category removed');
     announce(listUpdate(row, req.user!));
   });
@@ -137,7 +137,7 @@ export function storyPartRoutes(store: Store, announce: Announce): express.Route
     const wanted = daysOf(req.body);
     const days = storyDays(store, row.OID as number);
     for (const d of wanted) if (!days.includes(d)) days.push(d);
-    touchStory(row, req.user!);
+    touchStory(store, row, req.user!);
     res.json({ dates: [...days].sort() });
     announce(listUpdate(row, req.user!));
   });
@@ -148,7 +148,7 @@ export function storyPartRoutes(store: Store, announce: Announce): express.Route
     const days = storyDays(store, row.OID as number);
     const kept = days.filter((d) => !unwanted.has(d));
     days.splice(0, days.length, ...kept);
-    touchStory(row, req.user!);
+    touchStory(store, row, req.user!);
     res.json({ dates: [...days].sort() });
     announce(listUpdate(row, req.user!));
   });

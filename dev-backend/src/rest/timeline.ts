@@ -1,7 +1,7 @@
 // Feed timelines: the newest items of a timeline, and the page of items after a given one.
 import express from 'express';
 import type { Row, Store } from '../store/store.ts';
-import { badRequest, handler, intParam, jsonObject, methodNotAllowed, notFound } from './http.ts';
+import { badRequest, intParam, jsonObject, methodNotAllowed, notFound } from './http.ts';
 
 export const FIRST_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 200;
@@ -45,10 +45,9 @@ function items(store: Store, timeline: Row, category: number | undefined): Row[]
     .sort((a, b) => time(b) - time(a) || (b.OID as number) - (a.OID as number));
 }
 
-function timelineRow(store: Store, oid: number): Row {
-  const row = store.get('Timeline', oid);
-  if (!row) throw notFound(`Timeline ${oid} not found`);
-  return row;
+/** A timeline id that may be absent (null or missing); present, it must be a whole number. */
+function optionalOid(value: unknown): number | undefined {
+  return value === undefined || value === null ? undefined : intParam(value, 'timeline_OID');
 }
 
 /** The one category of a request, from `[17]` or `[{OID: 17}]`. */
@@ -62,48 +61,47 @@ function categoryOf(list: unknown, asRecords: boolean): number | undefined {
 
 export function timelineRoutes(store: Store): express.Router {
   const router = express.Router();
-  router.post(
-    '/timeline/timelinesWithPrelead',
-    handler((req, res) => {
-      const { timelineProperties } = jsonObject(req.body);
-      if (!Array.isArray(timelineProperties)) throw badRequest('timelineProperties must be a list');
-      const asked = timelineProperties.map((p: unknown) => {
-        const entry = jsonObject(p);
-        return {
-          oid: intParam(entry.timeline_OID, 'timeline_OID'),
-          category: categoryOf(entry.category_OIDs, false),
-        };
-      });
-      res.json(
-        asked.map(({ oid, category }) => {
-          const timeline = timelineRow(store, oid);
-          const list = items(store, timeline, category).slice(0, FIRST_PAGE_SIZE);
-          return { oid, minipreleads: list.map((r) => preleadRecord(r, timeline)) };
-        }),
-      );
-    }),
-  );
-  router.post(
-    '/timeline/nextTimelinesWithPrelead',
-    handler((req, res) => {
-      const body = jsonObject(req.body);
-      const property = jsonObject(body.timelineProperty);
-      const oid = intParam(property.timeline_OID, 'timeline_OID');
-      const category = categoryOf(property.category_OIDs, true);
-      const after = intParam(body.topPreleadOID, 'topPreleadOID');
-      const count = intParam(body.count, 'count');
-      if (count < 1 || count > MAX_PAGE_SIZE)
-        throw badRequest(`count must be between 1 and ${MAX_PAGE_SIZE}`);
-      const timeline = timelineRow(store, oid);
-      const list = items(store, timeline, category);
-      const at = list.findIndex((r) => r.OID === after);
-      if (at < 0) throw notFound(`Item ${after} is not in timeline ${oid}`);
-      res.json({
-        oid,
-        minipreleads: list.slice(at + 1, at + 1 + count).map((r) => preleadRecord(r, timeline)),
-      });
-    }),
-  );
+  router.post('/timeline/timelinesWithPrelead', (req, res) => {
+    const { timelineProperties } = jsonObject(req.body);
+    if (!Array.isArray(timelineProperties)) throw badRequest('timelineProperties must be a list');
+    const asked = timelineProperties.map((p: unknown) => {
+      const entry = jsonObject(p);
+      return {
+        oid: optionalOid(entry.timeline_OID),
+        category: categoryOf(entry.category_OIDs, false),
+      };
+    });
+    // A feed page without a timeline, or with one that is gone, simply has no items.
+    res.json(
+      asked.flatMap(({ oid, category }) => {
+        const timeline = oid === undefined ? undefined : store.get('Timeline', oid);
+        if (!timeline) return [];
+        const list = items(store, timeline, category).slice(0, FIRST_PAGE_SIZE);
+        return [{ oid, minipreleads: list.map((r) => preleadRecord(r, timeline)) }];
+      }),
+    );
+  });
+  router.post('/timeline/nextTimelinesWithPrelead', (req, res) => {
+    const body = jsonObject(req.body);
+    const property = jsonObject(body.timelineProperty);
+    const oid = optionalOid(property.timeline_OID);
+    const category = categoryOf(property.category_OIDs, true);
+    const after = intParam(body.topPreleadOID, 'topPreleadOID');
+    const count = intParam(body.count, 'count');
+    if (count < 1 || count > MAX_PAGE_SIZE) throw badRequest(`count must be between 1 and ${MAX_PAGE_SIZE}`);
+    const timeline = oid === undefined ? undefined : store.get('Timeline', oid);
+    if (!timeline) {
+      res.json({ oid: oid ?? null, minipreleads: [] });
+      return;
+    }
+    const list = items(store, timeline, category);
+    const at = list.findIndex((r) => r.OID === after);
+    if (at < 0) throw notFound(`Item ${after} is not in timeline ${oid}`);
+    res.json({
+      oid,
+      minipreleads: list.slice(at + 1, at + 1 + count).map((r) => preleadRecord(r, timeline)),
+    });
+  });
   router.all('/timeline/timelinesWithPrelead', methodNotAllowed('POST'));
   router.all('/timeline/nextTimelinesWithPrelead', methodNotAllowed('POST'));
   return router;

@@ -1,7 +1,7 @@
 // The current user and the static lists (common data).
 import express from 'express';
 import type { Row, Store, UserRecord } from '../store/store.ts';
-import { handler, methodNotAllowed } from './http.ts';
+import { methodNotAllowed } from './http.ts';
 
 export const ABILITY_KEYS = [
   'createnote',
@@ -90,18 +90,12 @@ export function categories(store: Store): { oid: number; title: string }[] {
 
 export function userRoutes(store: Store): express.Router {
   const router = express.Router();
-  router.get(
-    '/User/Current',
-    handler((req, res) => {
-      res.json({ user: currentUser(req.user!, store.get('Resource', req.user!.resourceOid)) });
-    }),
-  );
-  router.get(
-    '/entities/staticlists',
-    handler((_req, res) => {
-      res.json(staticLists(store));
-    }),
-  );
+  router.get('/User/Current', (req, res) => {
+    res.json({ user: currentUser(req.user!, store.get('Resource', req.user!.resourceOid)) });
+  });
+  router.get('/entities/staticlists', (_req, res) => {
+    res.json(staticLists(store));
+  });
   router.all('/User/Current', methodNotAllowed('GET'));
   router.all('/entities/staticlists', methodNotAllowed('GET'));
   return router;

@@ -1,8 +1,7 @@
 import { Component, ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { RecordingTransport } from '../../testing/recording-transport';
-import { initErrorReporting } from '../services/errors/error-reporting';
+import { RecordingTransport, startRecordedReporting } from '../../testing/recording-transport';
 import { SentryErrorHandler } from './sentry-error-handler';
 
 @Component({
@@ -21,11 +20,7 @@ describe('SentryErrorHandler', () => {
   let consoleError: ReturnType<typeof vi.spyOn>;
 
   beforeAll(async () => {
-    await initErrorReporting({
-      dsn: 'https://0123456789abcdef0123456789abcdef@127.0.0.1/1',
-      transport: transport.factory,
-      defaultIntegrations: false,
-    });
+    await startRecordedReporting(transport);
   });
 
   beforeEach(() => {

@@ -1,16 +1,6 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform, ToastController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
-import { OAuthService } from 'angular-oauth2-oidc';
 import { firstValueFrom, filter, timeout } from 'rxjs';
 
-import { FakeDeviceFacts } from '../../testing/fake-device-facts';
-import { FakeNetworkStatus } from '../../testing/fake-network';
-import { FakePreferencesStore } from '../../testing/fake-preferences';
-import { FakeScreenReader } from '../../testing/fake-screen-reader';
-import { FakeToastController } from '../../testing/fake-toast-controller';
 import {
   broadcast,
   clearRequestLog,
@@ -22,15 +12,11 @@ import {
   verifyDevice,
   type LocalBackend,
 } from '../../testing/local-backend';
-import { DeviceFacts } from '../platform/device-facts';
-import { NetworkStatus } from '../platform/network';
-import { PreferencesStore } from '../platform/preferences';
-import { ScreenReader } from '../platform/screen-reader';
-import { authTokenInterceptor } from '../services/auth/auth-token-interceptor';
+import { localBackendProviders } from '../../testing/local-app-providers';
 import { ConnectivityService } from '../services/core/connectivity.service';
 import { HUB_CONNECTED } from '../services/hub/hub-connection';
 import { SharedService } from '../services/startup/shared.service';
-import { HUB_LOGGING, SignalrService } from '../services/hub/signalr.service';
+import { SignalrService } from '../services/hub/signalr.service';
 import { StaticDataService } from '../services/core/static-data.service';
 import type { DeviceSetup, EntityUpdate, QVDepartment, ResourceNode } from '../types';
 
@@ -94,32 +80,7 @@ describe('core services against the local back end', () => {
   beforeEach(async () => {
     errors = [];
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors([authTokenInterceptor])),
-        provideTranslateService(),
-        {
-          provide: OAuthService,
-          useValue: {
-            getAccessToken: () => token,
-            hasValidAccessToken: () => true,
-            refreshToken: () => Promise.reject(new Error('no refresh expected with a fresh token')),
-          },
-        },
-        {
-          provide: Platform,
-          useValue: { ready: () => Promise.resolve('dom'), is: (name: string) => name === 'desktop' },
-        },
-        { provide: ErrorHandler, useValue: { handleError: (err: unknown) => errors.push(err) } },
-        { provide: HUB_LOGGING, useValue: false },
-        { provide: ToastController, useValue: new FakeToastController() },
-        { provide: DeviceFacts, useValue: new FakeDeviceFacts() },
-        {
-          provide: NetworkStatus,
-          useValue: new FakeNetworkStatus({ connected: true, connectionType: 'wifi' }),
-        },
-        { provide: PreferencesStore, useValue: new FakePreferencesStore() },
-        { provide: ScreenReader, useValue: new FakeScreenReader() },
-      ],
+      providers: localBackendProviders(token, (err: unknown) => errors.push(err)),
     });
     TestBed.inject(StaticDataService).setDataEnvironmentAndBrand(setup);
     signalr = TestBed.inject(SignalrService);

@@ -1,15 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { EnvironmentInjector, ErrorHandler, createEnvironmentInjector } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Platform, ToastController } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
 
-import { FakeDeviceFacts } from '../../testing/fake-device-facts';
-import { FakeNetworkStatus } from '../../testing/fake-network';
-import { FakePreferencesStore } from '../../testing/fake-preferences';
-import { FakeScreenReader } from '../../testing/fake-screen-reader';
-import { FakeToastController } from '../../testing/fake-toast-controller';
 import {
   clearRequestLog,
   loginAccessToken,
@@ -19,19 +12,16 @@ import {
   verifyDevice,
   type LocalBackend,
 } from '../../testing/local-backend';
-import { DeviceFacts } from '../platform/device-facts';
-import { NetworkStatus } from '../platform/network';
-import { PreferencesStore } from '../platform/preferences';
-import { ScreenReader } from '../platform/screen-reader';
+import { freshTokenClient, localBackendProviders } from '../../testing/local-app-providers';
 import { authTokenInterceptor } from '../services/auth/auth-token-interceptor';
 import { ConnectivityService } from '../services/core/connectivity.service';
 import { StaticDataService } from '../services/core/static-data.service';
 import { BreezeService } from '../services/entity/breeze.service';
 import { HUB_CONNECTED } from '../services/hub/hub-connection';
-import { HUB_LOGGING, SignalrService } from '../services/hub/signalr.service';
+import { SignalrService } from '../services/hub/signalr.service';
 import { SharedService } from '../services/startup/shared.service';
 import { StoryDataService } from '../services/story-data/story-data.service';
-import type { DeviceSetup, StoryRecord } from '../types';
+import type { DeviceSetup, StoryRecord, UploadProgress } from '../types';
 
 // The one who edits, and the one whose app follows the edits.
 const EDITOR = 'editor';
@@ -40,14 +30,6 @@ const DEMO_SETUP = 'demo-browser-setup';
 /** A public story of today in the seed. */
 const STORY = 1;
 const WAIT = { timeout: 10000, interval: 25 };
-
-function tokenClient(token: string) {
-  return {
-    getAccessToken: () => token,
-    hasValidAccessToken: () => true,
-    refreshToken: () => Promise.reject(new Error('no refresh expected with a fresh token')),
-  };
-}
 
 async function control(base: string, path: string): Promise<void> {
   const res = await fetch(`${base}/__test/${path}`, { method: 'POST' });
@@ -67,6 +49,8 @@ describe('story data against the local back end', () => {
   let storyData: StoryDataService;
   let signalr: SignalrService;
   let editor: BreezeService;
+  /** What reached the global error handler: nothing may, on a healthy back end. */
+  let handled: unknown[];
 
   beforeAll(async () => {
     backend = await startLocalBackend();
@@ -79,26 +63,11 @@ describe('story data against the local back end', () => {
 
   beforeEach(async () => {
     await control(backend.base, 'reset');
+    // Each case collects its own: work of an earlier case that ends late lands in that case's list.
+    const caseErrors: unknown[] = [];
+    handled = caseErrors;
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptors([authTokenInterceptor])),
-        provideTranslateService(),
-        { provide: OAuthService, useValue: tokenClient(followerToken) },
-        {
-          provide: Platform,
-          useValue: { ready: () => Promise.resolve('dom'), is: (name: string) => name === 'desktop' },
-        },
-        { provide: ErrorHandler, useValue: { handleError: (err: unknown) => console.error(err) } },
-        { provide: HUB_LOGGING, useValue: false },
-        { provide: ToastController, useValue: new FakeToastController() },
-        { provide: DeviceFacts, useValue: new FakeDeviceFacts() },
-        {
-          provide: NetworkStatus,
-          useValue: new FakeNetworkStatus({ connected: true, connectionType: 'wifi' }),
-        },
-        { provide: PreferencesStore, useValue: new FakePreferencesStore() },
-        { provide: ScreenReader, useValue: new FakeScreenReader() },
-      ],
+      providers: localBackendProviders(followerToken, (err: unknown) => caseErrors.push(err)),
     });
     TestBed.inject(StaticDataService).setDataEnvironmentAndBrand(setup);
     storyData = TestBed.inject(StoryDataService);
@@ -111,7 +80,7 @@ describe('story data against the local back end', () => {
     const editorSide = createEnvironmentInjector(
       [
         provideHttpClient(withInterceptors([authTokenInterceptor])),
-        { provide: OAuthService, useValue: tokenClient(editorToken) },
+        { provide: OAuthService, useValue: freshTokenClient(editorToken) },
         BreezeService,
       ],
       TestBed.inject(EnvironmentInjector),
@@ -121,6 +90,7 @@ describe('story data against the local back end', () => {
   }, 30000);
 
   afterEach(() => {
+    expect(handled).toEqual([]);
     clearTimeout(TestBed.inject(ConnectivityService).healthCheckTimer);
     signalr.connectionNews?.stop();
   });
@@ -165,4 +135,29 @@ describe('story data against the local back end', () => {
     await signalr.reconnectSignalR();
     await vi.waitFor(() => expect(openTitle()).toBe('Changed during the gap'), WAIT);
   }, 30000);
+
+  it('an upload reports its progress and the new item appears on the board', async () => {
+    await storyData.getStory(STORY);
+    await vi.waitFor(() => expect(openStory()?.apiAttachmentItems).toBeDefined(), WAIT);
+    const before = openStory()?.apiAttachmentItems?.map((item) => item.oid) ?? [];
+    const seen: UploadProgress[] = [];
+    let progress: UploadProgress = false;
+    Object.defineProperty(storyData, 'fileUploadProgress', {
+      get: () => progress,
+      set: (value: UploadProgress) => {
+        progress = value;
+        seen.push(value);
+      },
+    });
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+    storyData.uploadTheFile({ path: `data:image/png;base64,${png}`, format: 'png' });
+    await vi.waitFor(() => expect(openStory()?.apiAttachmentItems?.length).toBe(before.length + 1), WAIT);
+    const added = openStory()?.apiAttachmentItems?.find((item) => !before.includes(item.oid));
+    expect(added?.contentStatus).toBe('original');
+    expect(seen[0]).toBe(-1);
+    expect(seen).toContain(101);
+    expect(seen.at(-1)).toBe(false);
+    expect(seen.filter((v) => typeof v === 'number' && v >= 0 && v <= 100).length).toBeGreaterThan(0);
+  });
 });

@@ -1,3 +1,5 @@
+import type { StoryListItem } from './story-types';
+
 /** A change notice of the real-time hub. */
 export interface EntityUpdate {
   /** "Story", "StoryUpdate", "BgTab", "BgTabItem", "Booking", "Request", "AdditionalGeoLocation", "StoryCalendar", "PubPointUpdate", "Comment". */
@@ -11,12 +13,13 @@ export interface EntityUpdate {
   updateLeftMenu?: boolean;
   /** "story" or "calendar". */
   storyType?: string;
-  /** Only `fd` (the story's day) is read. */
-  story?: { fd?: string; [field: string]: unknown };
+  /** The story's list row; `fd`, its day, tells which list to reload. */
+  story?: Partial<StoryListItem>;
   /** JSON text of the booking. */
   bookingMulti?: string;
   /** JSON text of the request. */
   requestMulti?: string;
+  /** The changed publishing point in slot form (`SlotPubPoint`), at least its `oid`. */
   pubPoint?: unknown;
   toSlot?: number;
 }

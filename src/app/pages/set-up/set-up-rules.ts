@@ -1,4 +1,12 @@
-import type { DeviceSetup, DeviceSetupQrCode } from '../../types';
+import { InjectionToken } from '@angular/core';
+
+import { environment } from '../../../environments/environment';
+import {
+  StringLiterals,
+  type DeviceSetup,
+  type DeviceSetupQrCode,
+  type DeviceVerifyRequest,
+} from '../../types';
 
 /** Text shown when a set-up code or record names an address the app will not trust. */
 export const INSECURE_SETUP_MESSAGE =
@@ -78,4 +86,32 @@ export { isStoredSetup } from '../../services/auth/stored-setup';
 export function isCameraRefusal(message: string): boolean {
   const lower = message.toLowerCase();
   return lower.includes('prohibited') || lower.includes('ilegal');
+}
+
+/** The code a plain browser uses in place of a scan; null where the build has none. */
+export const BROWSER_SETUP_QR_CODE = new InjectionToken<DeviceSetupQrCode | null>('browser set-up code', {
+  providedIn: 'root',
+  factory: () => environment.browserSetupQrCode,
+});
+
+/** What the page shows below its title. */
+export type DisplayState =
+  | typeof StringLiterals.notSetup
+  | typeof StringLiterals.isSetupNotAuthenticated
+  | typeof StringLiterals.isAuhtenticated;
+
+/**
+ * The body posted to a code's verification address. A phone names itself "Anonymous X" and sends
+ * the push token it holds (`pushToken`, null while none is known); a plain browser sends none.
+ */
+export function verifyRequest(
+  code: DeviceSetupQrCode,
+  pushToken: string | null | undefined,
+): DeviceVerifyRequest {
+  const onPhone = pushToken !== undefined;
+  return {
+    ApproveId: code.Id,
+    DeviceName: onPhone ? StringLiterals.anonymousX : 'Web client X',
+    DevicePushId: onPhone ? pushToken : null,
+  };
 }

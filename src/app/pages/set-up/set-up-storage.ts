@@ -1,5 +1,5 @@
 import { PreferencesStore } from '../../platform/preferences';
-import { captureException } from '../../services/errors/error-reporting';
+import { captureException, captureMessage } from '../../services/errors/error-reporting';
 import { type DeviceSetup, StringLiterals } from '../../types';
 import { isStoredSetup } from './set-up-rules';
 
@@ -59,4 +59,88 @@ export function webLocalStorage(usable: boolean): Storage | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** What the restore found in the stores; `backupTried` says the backup was used up on the way. */
+export type StoredSetupReading = { backupTried?: boolean } & (
+  | { kind: 'record'; record: DeviceSetup }
+  /** Nothing stored, and no backup to put back (or it was tried already). */
+  | { kind: 'none' }
+  /** A record that could not be read or applied: the native store has been cleared (`cleared`). */
+  | { kind: 'unreadable'; cleared: boolean }
+  /** The native store could not be read. */
+  | { kind: 'read-failed' }
+  /** The backup could not be put back; it is kept. */
+  | { kind: 'backup-failed' }
+);
+
+/**
+ * Reads the stored set-up and applies it with `apply`; puts the backup back once when no set-up is
+ * stored (`mayUseBackup`). An unreadable record clears the whole native store but keeps the backup,
+ * so the next restore puts that back.
+ */
+export async function readStoredSetup(
+  preferences: PreferencesStore,
+  localStore: Storage | undefined,
+  mayUseBackup: boolean,
+  apply: (record: DeviceSetup) => void,
+  report: (error: unknown) => void,
+): Promise<StoredSetupReading> {
+  captureMessage(StringLiterals.setupFromStorage);
+  let stored: string | null;
+  try {
+    stored = await preferences.get(StringLiterals.deviceSetup);
+  } catch (error) {
+    report(error);
+    return { kind: 'read-failed' };
+  }
+  if (!isStoredSetup(stored)) {
+    captureMessage(StringLiterals.setupNoDataTryingBackup, 'info');
+    if (mayUseBackup) {
+      try {
+        if (await recoverSetupBackup(preferences, localStore)) {
+          const again = await readStoredSetup(preferences, localStore, false, apply, report);
+          return { ...again, backupTried: true };
+        }
+      } catch (error) {
+        report(error);
+        return { kind: 'backup-failed', backupTried: true };
+      }
+    }
+    captureMessage(StringLiterals.setupBackupNotAttempted, 'info');
+    return { kind: 'none', backupTried: mayUseBackup };
+  }
+  try {
+    const record = parseRecord(stored);
+    captureMessage(StringLiterals.setupGotDeviceSetup, 'info');
+    apply(record);
+    return { kind: 'record', record };
+  } catch (error) {
+    report(error);
+    return { kind: 'unreadable', cleared: await clearNativeStore(preferences, report) };
+  }
+}
+
+async function clearNativeStore(
+  preferences: PreferencesStore,
+  report: (error: unknown) => void,
+): Promise<boolean> {
+  captureMessage(StringLiterals.setupClearingStorage, 'info');
+  try {
+    await preferences.clear();
+    captureMessage(StringLiterals.setupStorageCleared, 'info');
+    return true;
+  } catch (error) {
+    report(error);
+    return false;
+  }
+}
+
+/** A stored set-up text as a record; anything but a JSON object is unreadable. */
+export function parseRecord(text: string): DeviceSetup {
+  const value: unknown = JSON.parse(text);
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error('The stored device set-up is not a record');
+  }
+  return value as DeviceSetup;
 }

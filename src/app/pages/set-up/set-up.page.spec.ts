@@ -14,6 +14,7 @@ import {
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { AuthConfig, OAuthService } from 'angular-oauth2-oidc';
 import * as ionicons from 'ionicons/icons';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { defaultCustomSchema } from '../../../environments/default-config';
@@ -32,6 +33,8 @@ import { PushNotifications } from '../../platform/push';
 import { SplashScreen } from '../../platform/splash-screen';
 import { forgetLoginRedirectUri } from '../../services/auth/auth-redirect';
 import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
+import { ConnectivityService } from '../../services/core/connectivity.service';
+import { SignalrService } from '../../services/hub/signalr.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StaticDataService } from '../../services/core/static-data.service';
 import { UtilityService } from '../../services/core/utility.service';
@@ -62,6 +65,7 @@ class RecordingOverlay<T extends object> {
 }
 
 class FakeOAuth {
+  readonly events = new Subject<never>();
   issuer: string | undefined = '';
   validToken = false;
   refresh: string | null = null;
@@ -78,6 +82,9 @@ class FakeOAuth {
   }
   getRefreshToken(): string | null {
     return this.refresh;
+  }
+  getAccessToken(): string | null {
+    return this.validToken ? 'at' : null;
   }
   configure(config: AuthConfig): void {
     this.configured.push(config);
@@ -142,8 +149,15 @@ describe('SetUpPage', () => {
         { provide: BackgroundGeolocationService, useValue: positions },
         {
           provide: UtilityService,
-          useValue: { isLocalStorageValid: () => true, updatePushNotificationId: vi.fn() },
+          useValue: {
+            isLocalStorageValid: () => true,
+            updatePushNotificationId: vi.fn(),
+            presentToast: async (message: string, color: string, duration: number) =>
+              (await toasts.create({ message, color, duration })).present(),
+          },
         },
+        { provide: ConnectivityService, useValue: {} },
+        { provide: SignalrService, useValue: { stopConnection: vi.fn() } },
         {
           provide: BROWSER_SETUP_QR_CODE,
           useValue: { Id: 'demo-browser-setup', Url: '/backend/api/device/VerifyQrCode' },
@@ -369,6 +383,24 @@ describe('SetUpPage', () => {
       if (state === StringLiterals.notSetup) expect(shown).toContain('Scan Now');
       if (state === StringLiterals.isSetupNotAuthenticated) expect(shown).toContain('Re-Authenticate');
       if (state === StringLiterals.isAuhtenticated) expect(shown).toContain('Here');
+    });
+
+    it('reads what is stored again each time it is shown again, not when it is first shown', async () => {
+      prefs.values.set(StringLiterals.deviceSetup, JSON.stringify(RECORD));
+      const fixture = await open('dom');
+      const page = fixture.componentInstance;
+      const reads = () => prefs.calls.filter((call) => call.op === 'get' && call.key === 'deviceSetup');
+      page.ionViewWillEnter();
+      await settle();
+      expect(reads()).toHaveLength(1);
+      expect(text(fixture)).toContain('Re-Authenticate');
+
+      // A reset elsewhere in the app, while the page waited in the page stack.
+      prefs.values.clear();
+      page.ionViewWillEnter();
+      await settle();
+      expect(page.authenticationStatus).toBe(StringLiterals.notSetup);
+      expect(text(fixture)).toContain('Scan Now');
     });
 
     it('renews the login with the refresh token and goes home', async () => {

@@ -4,11 +4,13 @@ import { Router, RouterModule } from '@angular/router';
 import { AlertController, IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
+import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakePreferencesStore } from '../../../testing/fake-preferences';
 import { PreferencesStore } from '../../platform/preferences';
 import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
+import { ConnectivityService } from '../../services/core/connectivity.service';
 import { LanguageService } from '../../services/i18n/language.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { SignalrService } from '../../services/hub/signalr.service';
@@ -38,7 +40,8 @@ describe('SettingsPage', () => {
     setLanguage: ReturnType<typeof vi.fn>;
   };
   let hub: { stopConnection: () => void };
-  let oauth: { logOut: ReturnType<typeof vi.fn> };
+  let oauth: { events: Subject<never>; logOut: ReturnType<typeof vi.fn> };
+  let healthLoop: { stopHealthCheck: ReturnType<typeof vi.fn> };
   let router: Router;
 
   async function open(): Promise<ComponentFixture<SettingsPage>> {
@@ -66,6 +69,7 @@ describe('SettingsPage', () => {
           useValue: { stopTracking: async () => void order.push('stop tracking') },
         },
         { provide: SignalrService, useValue: hub },
+        { provide: ConnectivityService, useValue: healthLoop },
         { provide: NavController, useValue: { setDirection: () => order.push('as root') } },
       ],
     });
@@ -105,7 +109,8 @@ describe('SettingsPage', () => {
       setLanguage: vi.fn(),
     };
     hub = { stopConnection: () => order.push('stop hub') };
-    oauth = { logOut: vi.fn(() => order.push('log out')) };
+    oauth = { events: new Subject(), logOut: vi.fn(() => order.push('log out')) };
+    healthLoop = { stopHealthCheck: vi.fn() };
   });
 
   it.each([
@@ -166,6 +171,8 @@ describe('SettingsPage', () => {
     expect(localStorage.getItem('deviceSetupBackup')).toBeNull();
     expect(localStorage.getItem('qvfw_SELECTED_LANGUAGE')).toBe('"nb"');
     expect(oauth.logOut).toHaveBeenCalledWith(true);
+    // The next set-up starts it again; until then there is no back end to ask.
+    expect(healthLoop.stopHealthCheck).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -181,6 +188,7 @@ describe('SettingsPage', () => {
 
     expect(oauth.logOut).not.toHaveBeenCalled();
     expect(router.navigateByUrl).not.toHaveBeenCalled();
+    expect(healthLoop.stopHealthCheck).not.toHaveBeenCalled();
     expect(prefs.values.get('positionStatus')).toBe('alarm');
   });
 });

@@ -1,17 +1,16 @@
 import { Component } from '@angular/core';
-import { Router } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { OAuthService } from 'angular-oauth2-oidc';
 
 import { PreferencesStore } from '../../platform/preferences';
-import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
-import { applyDateLocale, setRelativeSecondsThreshold } from '../../services/i18n/date-locales';
-import { captureException } from '../../services/errors/error-reporting';
-import { LanguageOption, LanguageService } from '../../services/i18n/language.service';
-import { SharedService } from '../../services/startup/shared.service';
-import { SignalrService } from '../../services/hub/signalr.service';
+import { AuthSessionService } from '../../services/auth/auth-session.service';
+import { ConnectivityService } from '../../services/core/connectivity.service';
 import { StaticDataService } from '../../services/core/static-data.service';
+import { AppErrorsService } from '../../services/errors/app-errors.service';
+import { applyDateLocale, setRelativeSecondsThreshold } from '../../services/i18n/date-locales';
+import { LanguageOption, LanguageService } from '../../services/i18n/language.service';
+import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
+import { SharedService } from '../../services/startup/shared.service';
 import { StringLiterals } from '../../types';
 
 /** Ages under ten minutes read as "new" rather than in minutes (the home screen uses the same). */
@@ -33,13 +32,12 @@ export class SettingsPage {
     private readonly translate: TranslateService,
     readonly staticData: StaticDataService,
     readonly shared: SharedService,
-    private readonly oauthService: OAuthService,
+    private readonly session: AuthSessionService,
     private readonly languageService: LanguageService,
-    private readonly router: Router,
     private readonly preferences: PreferencesStore,
     private readonly positions: BackgroundGeolocationService,
-    private readonly signalr: SignalrService,
-    private readonly nav: NavController,
+    private readonly connectivity: ConnectivityService,
+    private readonly errors: AppErrorsService,
   ) {
     this.languages = this.languageService.getLanguages();
     this.selected = this.languageService.selected;
@@ -86,32 +84,22 @@ export class SettingsPage {
   }
 
   /**
-   * Forgets the device's set-up. Position tracking and the hub connection stop first: left running,
-   * they would go on reporting and listening for a device that no longer exists. The chosen
-   * language lives in the framework store and stays.
+   * Forgets the device's set-up. Position tracking stops first, and once the store is cleared the
+   * health check and the hub: left running, they would go on reporting to, asking and listening
+   * to the old back end for a device that no longer exists. The next set-up starts them again. The
+   * chosen language lives in the framework store and stays.
    */
   private async reset(): Promise<void> {
     localStorage.removeItem(StringLiterals.deviceSetupBackup);
-    await this.stopRunningServices();
+    await this.positions.stopTracking().catch(this.errors.report);
     try {
       await this.preferences.clear();
     } catch (error) {
-      captureException(error);
+      this.errors.report(error);
       return;
     }
-    // Tokens go locally; leaving for the identity server's log-out page would take the app away.
-    this.oauthService.logOut(true);
-    // As a new root, so that the set-up page is built afresh and finds nothing stored.
-    this.nav.setDirection('root', false);
-    await this.router.navigateByUrl(`/${StringLiterals.login}`, { replaceUrl: true });
-  }
-
-  private async stopRunningServices(): Promise<void> {
-    try {
-      await this.positions.stopTracking();
-    } catch (error) {
-      captureException(error);
-    }
-    this.signalr.stopConnection();
+    this.connectivity.stopHealthCheck();
+    this.session.logOut();
+    await this.session.openLoginAsRoot();
   }
 }

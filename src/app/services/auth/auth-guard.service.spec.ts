@@ -1,12 +1,20 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import type { Router } from '@angular/router';
+import type { NavController } from '@ionic/angular';
 import type { OAuthService } from 'angular-oauth2-oidc';
+import { Subject } from 'rxjs';
 
 import { FakePreferencesStore } from '../../../testing/fake-preferences';
 import { RecordingTransport } from '../../../testing/recording-transport';
+import type { ConnectivityService } from '../core/connectivity.service';
+import type { SignalrService } from '../hub/signalr.service';
+import { AppErrorsService } from '../errors/app-errors.service';
 import { AuthGuardService } from './auth-guard.service';
+import { AuthSessionService } from './auth-session.service';
 import { initErrorReporting } from '../errors/error-reporting';
 
-type Refresh = 'ok' | 'rejects' | 'throws';
+type Refresh = 'ok' | 'rejects' | 'throws' | 'unreachable';
 
 interface Case {
   name: string;
@@ -70,6 +78,17 @@ const cases: Case[] = [
     toLogin: true,
     reports: 1,
   },
+  // The pages stay, offline; the login renews once the back end answers again.
+  {
+    name: 'set-up, identity server unreachable',
+    validToken: false,
+    setup: SETUP,
+    refresh: 'unreachable',
+    allowed: true,
+    refreshed: true,
+    toLogin: false,
+    reports: 1,
+  },
   { name: 'no set-up', validToken: false, allowed: false, refreshed: false, toLogin: true, reports: 0 },
   {
     name: 'set-up "{}"',
@@ -108,11 +127,26 @@ describe('AuthGuardService', () => {
     if (c.storeFails) preferences.failures.set('get', new Error('store locked'));
     const refreshToken = vi.fn(() => {
       if (c.refresh === 'throws') throw new Error('tokenEndpoint not set');
+      if (c.refresh === 'unreachable') return Promise.reject(new HttpErrorResponse({ status: 0 }));
       return c.refresh === 'ok' ? Promise.resolve({}) : Promise.reject(new Error('invalid_grant'));
     });
-    const oauth = { hasValidAccessToken: () => c.validToken, refreshToken } as unknown as OAuthService;
+    const oauth = {
+      events: new Subject(),
+      hasValidAccessToken: () => c.validToken,
+      refreshToken,
+    } as unknown as OAuthService;
     const navigate = vi.fn(() => Promise.resolve(true));
-    const guard = new AuthGuardService(oauth, { navigate } as unknown as Router, preferences);
+    const router = { navigate } as unknown as Router;
+    const errors = TestBed.inject(AppErrorsService);
+    const session = new AuthSessionService(
+      oauth,
+      router,
+      {} as NavController,
+      {} as ConnectivityService,
+      {} as SignalrService,
+      errors,
+    );
+    const guard = new AuthGuardService(session, router, preferences, errors);
 
     await expect(guard.canActivate()).resolves.toBe(c.allowed);
 

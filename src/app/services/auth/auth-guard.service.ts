@@ -1,57 +1,52 @@
 import { Injectable } from '@angular/core';
 import type { ActivatedRouteSnapshot, CanActivate, RouterStateSnapshot } from '@angular/router';
 import { Router } from '@angular/router';
-import { OAuthService } from 'angular-oauth2-oidc';
 
 import { PreferencesStore } from '../../platform/preferences';
 import { StringLiterals } from '../../types';
+import { AppErrorsService } from '../errors/app-errors.service';
+import { AuthSessionService } from './auth-session.service';
+import { tokenRefreshFailure } from './refresh-outcome';
 import { isStoredSetup } from './stored-setup';
-import { captureException } from '../errors/error-reporting';
-
-/** The stored set-up text that a reset leaves behind; it means "not set up", as no value does. */
 
 /**
  * Lets a page open while the user holds a valid access token, or a configured device can renew it;
- * everyone else goes to the set-up and login page.
+ * everyone else goes to the set-up and login page. A device whose back end does not answer keeps
+ * its pages: it shows them offline and renews the login once the back end is back, where the login
+ * page could only wait.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthGuardService implements CanActivate {
   constructor(
-    private readonly oauthService: OAuthService,
+    private readonly session: AuthSessionService,
     private readonly router: Router,
     private readonly preferences: PreferencesStore,
+    private readonly errors: AppErrorsService,
   ) {}
 
-  canActivate(_route?: ActivatedRouteSnapshot, _state?: RouterStateSnapshot): Promise<boolean> {
-    if (this.oauthService.hasValidAccessToken()) return Promise.resolve(true);
-    return new Promise<boolean>((resolve) => {
-      this.preferences.get(StringLiterals.deviceSetup).then(
-        (setup) => {
-          if (!isStoredSetup(setup)) {
-            this.redirectUserToLogin(resolve);
-            return;
-          }
-          // Before the discovery document is in, the client throws at once instead of rejecting.
-          Promise.resolve()
-            .then(() => this.oauthService.refreshToken())
-            .then(
-              () => resolve(true),
-              (error: unknown) => {
-                captureException(error);
-                this.redirectUserToLogin(resolve);
-              },
-            );
-        },
-        (error: unknown) => {
-          captureException(error);
-          this.redirectUserToLogin(resolve);
-        },
-      );
-    });
+  async canActivate(_route?: ActivatedRouteSnapshot, _state?: RouterStateSnapshot): Promise<boolean> {
+    if (this.session.hasValidToken()) return true;
+    let setup: string | null;
+    try {
+      setup = await this.preferences.get(StringLiterals.deviceSetup);
+    } catch (error) {
+      this.errors.report(error);
+      return this.redirectUserToLogin();
+    }
+    if (!isStoredSetup(setup)) return this.redirectUserToLogin();
+    try {
+      await this.session.refresh();
+      return true;
+    } catch (error) {
+      this.errors.report(error);
+      if (tokenRefreshFailure(error) === 'unreachable') return true;
+      return this.redirectUserToLogin();
+    }
   }
 
-  redirectUserToLogin(resolve: (allowed: boolean) => void): void {
-    this.router.navigate([`/${StringLiterals.login}`]).catch((error: unknown) => captureException(error));
-    resolve(false);
+  redirectUserToLogin(resolve?: (allowed: boolean) => void): false {
+    this.router.navigate([`/${StringLiterals.login}`]).catch(this.errors.report);
+    resolve?.(false);
+    return false;
   }
 }

@@ -144,6 +144,32 @@ describe('ConnectivityService', () => {
       expect(http.match(HEALTH)).toHaveLength(1);
       expect(vi.getTimerCount()).toBe(1);
     });
+
+    it('a stop ends the loop until the next start', () => {
+      const service = make();
+      service.serverHealthCheckTimeout();
+      http.expectOne(HEALTH).flush('Status:OK');
+      service.stopHealthCheck();
+      vi.advanceTimersByTime(60000);
+      http.expectNone(HEALTH);
+      expect(vi.getTimerCount()).toBe(0);
+      service.serverHealthCheckTimeout();
+      expect(http.match(HEALTH)).toHaveLength(1);
+    });
+
+    it('tells a waiter of the next healthy answer only', async () => {
+      const service = make();
+      let answered = false;
+      void service.whenBackendAnswers().then(() => (answered = true));
+      service.serverHealthCheckTimeout();
+      http.expectOne(HEALTH).error(new ProgressEvent('error'));
+      await Promise.resolve();
+      expect(answered).toBe(false);
+      vi.advanceTimersByTime(20000);
+      http.expectOne(HEALTH).flush('Status:OK');
+      await Promise.resolve();
+      expect(answered).toBe(true);
+    });
   });
 
   describe('network events', () => {

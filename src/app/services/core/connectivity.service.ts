@@ -3,7 +3,7 @@ import { Injectable, NgZone } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import * as Sentry from '../errors/error-reporting';
 import { OAuthService } from 'angular-oauth2-oidc';
-import { Observable } from 'rxjs';
+import { Observable, Subject, firstValueFrom } from 'rxjs';
 
 import { defaultAppConfig } from '../../../environments/default-config';
 import { NetworkState, NetworkStatus } from '../../platform/network';
@@ -21,6 +21,8 @@ export class ConnectivityService {
   /** Unset until the platform is ready; false in a plain browser. */
   onDevice: boolean | undefined;
   healthCheckTimer: ReturnType<typeof setTimeout> | undefined;
+
+  private readonly healthyAnswers = new Subject<void>();
 
   constructor(
     private readonly platform: Platform,
@@ -49,8 +51,7 @@ export class ConnectivityService {
 
   /** Starts the health loop, or restarts its 20000 ms period when it already runs. */
   serverHealthCheckTimeout(): void {
-    clearTimeout(this.healthCheckTimer);
-    this.healthCheckTimer = undefined;
+    this.stopHealthCheck();
     const server = this.staticData.platform?.server;
     if (!server || server === defaultAppConfig.server) {
       console.log('Missing platform. NO healthcheck for you!');
@@ -61,6 +62,7 @@ export class ConnectivityService {
         if (answer === HEALTHY_ANSWER) {
           if (this.staticData.startupHaltedNoConnection) this.refreshState(true);
           this.connected = true;
+          this.healthyAnswers.next();
         } else {
           console.log('Server is NOT responding');
           this.connected = false;
@@ -73,6 +75,20 @@ export class ConnectivityService {
     });
     // Armed without waiting: a slow back end must not stretch the period.
     this.healthCheckTimer = setTimeout(() => this.serverHealthCheckTimeout(), HEALTH_CHECK_INTERVAL_MS);
+  }
+
+  /**
+   * Ends the health loop until the next call of `serverHealthCheckTimeout`: after a reset the device
+   * knows no back end, and the old one must not go on being asked.
+   */
+  stopHealthCheck(): void {
+    clearTimeout(this.healthCheckTimer);
+    this.healthCheckTimer = undefined;
+  }
+
+  /** Settles at the next healthy answer of the health check (the loop must be running). */
+  whenBackendAnswers(): Promise<void> {
+    return firstValueFrom(this.healthyAnswers);
   }
 
   refreshState(resetHalt?: boolean): void {

@@ -3,10 +3,9 @@ import { ToastController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { FakeToastController } from '../../../testing/fake-toast-controller';
-import { RecordingTransport } from '../../../testing/recording-transport';
+import { RecordingTransport, startRecordedReporting } from '../../../testing/recording-transport';
 import { PreferencesStore } from '../../platform/preferences';
 import { AppErrorsService, type FailureNotice } from './app-errors.service';
-import { initErrorReporting } from './error-reporting';
 
 const reported = async (transport: RecordingTransport) =>
   (await transport.settle()).map((e) => e.exception?.values?.[0]?.value);
@@ -17,11 +16,7 @@ describe('AppErrorsService', () => {
   let errors: AppErrorsService;
 
   beforeAll(async () => {
-    await initErrorReporting({
-      dsn: 'https://0123456789abcdef0123456789abcdef@127.0.0.1/1',
-      transport: transport.factory,
-      defaultIntegrations: false,
-    });
+    await startRecordedReporting(transport);
   });
 
   beforeEach(() => {

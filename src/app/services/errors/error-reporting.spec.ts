@@ -1,8 +1,8 @@
 import type { ErrorEvent } from '@sentry/angular';
 
-import { RecordingTransport } from '../../../testing/recording-transport';
+import { RecordingTransport, startRecordedReporting } from '../../../testing/recording-transport';
 import { beforeSend, FILTERED, scrubText } from './error-reporting-filter';
-import { captureException, captureMessage, initErrorReporting, TraceLevel } from './error-reporting';
+import { captureException, captureMessage, TraceLevel } from './error-reporting';
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxMjM0NSJ9.c2lnbmF0dXJlLXBhcnQ';
 
@@ -81,11 +81,7 @@ describe('error reporting client', () => {
   const transport = new RecordingTransport();
 
   beforeAll(async () => {
-    await initErrorReporting({
-      dsn: 'https://0123456789abcdef0123456789abcdef@127.0.0.1/1',
-      transport: transport.factory,
-      defaultIntegrations: false,
-    });
+    await startRecordedReporting(transport);
   });
 
   beforeEach(() => transport.clear());

@@ -16,6 +16,7 @@ import { FakePreferencesStore } from '../../../testing/fake-preferences';
 import { FakeToastController } from '../../../testing/fake-toast-controller';
 import type { DeviceSetup } from '../../types';
 import { authTokenInterceptor } from '../auth/auth-token-interceptor';
+import { AppErrorsService } from '../errors/app-errors.service';
 import {
   BackgroundGeolocationService,
   OFF_DUTY_REPORT_FAILED,
@@ -371,6 +372,7 @@ describe('BackgroundGeolocationService', () => {
   describe('positions', () => {
     it('a recorded position is taken in and stored inside a background task, even when storing fails', async () => {
       const service = await tracking();
+      const report = vi.spyOn(TestBed.inject(AppErrorsService), 'report');
       prefs.failures.set('set', new Error('store full'));
       plugin.emitLocation(bgLocation(-33.8688, 151.2093));
       await settle();
@@ -378,6 +380,8 @@ describe('BackgroundGeolocationService', () => {
       expect(service.lastUsedLocationDms).toBe(`S33º52'8" E151º12'33"`);
       expect(plugin.openTasks.size).toBe(0);
       expect(toastTexts()).toEqual([]);
+      // Nothing on screen, but the failure is not lost.
+      expect(report).toHaveBeenCalledWith(new Error('store full'));
     });
 
     it('getCurrentPosition rejects with no value when the plugin fails', async () => {

@@ -182,7 +182,7 @@ export class BackgroundGeolocationService {
     }
     this.trace(`=> getCurrentPosition() - Got new position: ${JSON.stringify(location)}`);
     this.takeLocation(location);
-    this.storeLocation(location).catch(() => undefined);
+    this.storeLocation(location).catch(this.errors.report);
     await this.showStatusToast();
   }
 
@@ -194,13 +194,13 @@ export class BackgroundGeolocationService {
     void plugin.startBackgroundTask().then(
       async (taskId) => {
         this.takeLocation(location);
-        await this.storeLocation(location).catch(() => undefined);
-        await plugin.stopBackgroundTask(taskId).catch(() => undefined);
+        await this.storeLocation(location).catch(this.errors.report);
+        await plugin.stopBackgroundTask(taskId).catch(this.errors.report);
       },
       // Without the extra time the position is still taken in; it just may not outlive a suspend.
       () => {
         this.takeLocation(location);
-        this.storeLocation(location).catch(() => undefined);
+        this.storeLocation(location).catch(this.errors.report);
       },
     );
   }

@@ -108,4 +108,39 @@ describe('copies and entity operations', () => {
     await f.service.addResource({ resource: { oID: 33 } }, false);
     expect(f.breeze.created).toHaveLength(2);
   });
+
+  it('removes the bookings of one resource from the open story and tells the booking views', async () => {
+    const setDeleted = vi.fn();
+    const other = vi.fn();
+    f.service.storyItem = {
+      oID: 5,
+      storyBookings: [
+        { booking: { resourceOID: 33 }, entityAspect: { setDeleted } },
+        { booking: { resourceOID: 34 }, entityAspect: { setDeleted: other } },
+      ] as never,
+    };
+    await f.service.deleteAssignee({ resource: { oID: 99 } }, 33);
+    expect([setDeleted.mock.calls.length, other.mock.calls.length]).toEqual([1, 0]);
+    expect(f.breeze.saveChanges).toHaveBeenCalledTimes(1);
+    expect(f.shared.updateBookings).toHaveBeenCalledTimes(1);
+
+    await f.service.getBookings();
+    expect(f.breeze.queries.at(-1)).toMatchObject({
+      resource: 'StoryBookings',
+      where: ['story_OID', 'eq', 5],
+    });
+    expect(f.shared.updateBookings).toHaveBeenCalledTimes(2);
+  });
+
+  it('deletes only an empty folder, outright', async () => {
+    expect(
+      await f.service.deleteProject({ oid: 1, type: 'ProjectFolder', children: [{ oid: 2 }] }),
+    ).toBeUndefined();
+    expect(f.breeze.queries).toEqual([]);
+    const setDeleted = vi.fn();
+    f.breeze.answers['ProjectFolders'] = [{ oID: 1, entityAspect: { setDeleted } }];
+    await f.service.deleteProject({ oid: 1, type: 'ProjectFolder' });
+    expect(setDeleted).toHaveBeenCalled();
+    expect(f.breeze.saveChanges).toHaveBeenCalledTimes(1);
+  });
 });
