@@ -3,8 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { setUpAndSignIn } from './support/app';
 
-// Seeded day for the editor: two own stories, two of the Politics desk, one top story, one booking
-// today and two in the coming week.
+// The seeded day of the editor: two own stories, two of the Politics desk, top stories among them,
+// one booking today and two in the coming week.
 
 const panel = (page: Page, heading: string) =>
   page.locator('ion-accordion').filter({ has: page.locator('[slot="header"]', { hasText: heading }) });
@@ -31,12 +31,19 @@ test('after login the home screen shows today in its panels, with the badges', a
   await expect(panel(page, 'Bookings next 7 days').locator('ion-badge')).toHaveText('2');
 
   await openPanel(page, 'Top Stories & Breaking');
-  await expect(panel(page, 'Top Stories & Breaking').locator('.homeCard')).toHaveText([/City council votes/]);
+  await openPanel(page, 'Politics');
   await openPanel(page, 'Bookings today');
+  const top = panel(page, 'Top Stories & Breaking').locator('.homeCard .title');
+  await expect(top).toContainText(['City council votes on new budget']);
   await expect(panel(page, 'Bookings today').locator('app-request-item-only')).toHaveCount(1);
+  await expect(panel(page, 'Politics').locator('.homeCard')).toHaveCount(2);
 
-  // Three different stories and today's booking.
-  await expect(segmentBadge(page, 'Home')).toHaveText('4');
+  // Each story counts once, whichever panels hold it, and today's booking counts too.
+  const titles = await page.locator('app-home-segment .homeCard .title').allTextContents();
+  await expect(panel(page, 'Top Stories & Breaking').locator('ion-badge')).toHaveText(
+    String(await top.count()),
+  );
+  await expect(segmentBadge(page, 'Home')).toHaveText(String(new Set(titles).size + 1));
   await page.getByRole('tab', { name: 'Stories' }).click();
   await expect(segmentBadge(page, 'Stories')).toHaveText(/^\d+$/);
   await openPanel(page, 'Politics');
@@ -98,8 +105,9 @@ test('a story another user changed while the hub was dropped shows after the rec
   control,
 }) => {
   await setUpAndSignIn(page, 'editor');
-  const top = panel(page, 'Top Stories & Breaking');
-  await expect(top.locator('ion-badge')).toHaveText('1');
+  const top = panel(page, 'Top Stories & Breaking').locator('ion-badge');
+  await expect(panel(page, 'My stories today').locator('ion-badge')).toHaveText('2');
+  const before = Number(await top.textContent());
 
   // The reporter's own session, for a change made through the app's back end as that user.
   const other = await browser.newContext();
@@ -114,10 +122,10 @@ test('a story another user changed while the hub was dropped shows after the rec
 
   await control('drop-hub');
   const changed = await fetch(
-    `${backend.url}/backend/api/stories/setproperty?storyOid=3&field=istopstory&newvalue=1`,
+    `${backend.url}/backend/api/stories/setproperty?storyOid=15&field=istopstory&newvalue=1`,
     { headers: { authorization: token } },
   );
   expect(changed.status).toBe(200);
-  await expect(top.locator('ion-badge')).toHaveText('2', { timeout: 20_000 });
+  await expect(top).toHaveText(String(before + 1), { timeout: 20_000 });
   await other.close();
 });

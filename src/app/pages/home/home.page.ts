@@ -152,7 +152,11 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     this.updateBookingSubscription ??= this.storyData
       .getMyBookings()
       .subscribe((signal) => this.onMyBookings(signal));
-    this.shared.getUserData();
+    // Loaded again once the start-up chain has its user: before that the entity service may not
+    // be ready for the user's options, and a refused start-up load must stay the chain's to handle.
+    void this.shared.whenUserAndCommonData().then(() => {
+      if (!this.destroyed) this.shared.getUserData();
+    });
     this.getHomePageLists();
     this.changeDate();
     this.setupUserAbilities();
