@@ -6,13 +6,15 @@ import { test, type Browser, type Page } from '@playwright/test';
 import { setUpAndSignIn } from '../e2e/support/app';
 import { startBackend } from '../e2e/support/backend';
 import { E2E_APP_DIR } from '../e2e/support/global-setup';
+import { ROW_STEP } from '../src/app/pages/home/segments/panel-state';
 
 // The Stories segment of a day with N stories, on a phone with a 4x slower CPU: how long the
 // lists take from their arrival to the drawn segment, what a reload with one changed story costs,
 // the longest task while scrolling the drawn list, and the JS heap after the draw.
 
 const CPU_SLOWDOWN = 4;
-const DRAWS = 3;
+const DRAWS = 5;
+const RELOADS = 4;
 const SCROLL_STEPS = 25;
 export const RESULTS = resolve(__dirname, '../.test-output/home-bench.json');
 
@@ -59,7 +61,7 @@ const PANEL_DRAWN = `(() => {
   const panel = document.querySelector('app-stories-segment ion-accordion');
   const badge = Number(panel?.querySelector('.countBadge')?.textContent ?? 0);
   const rows = panel?.querySelectorAll('app-single-story-item').length ?? 0;
-  return badge > 0 && rows === Math.min(badge, 40) && document.querySelectorAll('.qvLoader').length === 0;
+  return badge > 0 && rows === Math.min(badge, ${ROW_STEP}) && document.querySelectorAll('.qvLoader').length === 0;
 })()`;
 
 async function measure(browser: Browser, stories: number): Promise<Figures> {
@@ -76,8 +78,7 @@ async function measure(browser: Browser, stories: number): Promise<Figures> {
     if (auth?.startsWith('Bearer ')) token = auth;
   });
   try {
-    await page.goto(`${backend.url}/`);
-    await setUpAndSignIn(page, 'editor');
+    await setUpAndSignIn(page, 'editor', `${backend.url}/`);
     await page.getByRole('tab', { name: 'Stories' }).click();
     const firstPanel = page.locator('app-stories-segment ion-accordion').first();
     await firstPanel.locator('[slot="header"]').click();
@@ -102,17 +103,25 @@ async function measure(browser: Browser, stories: number): Promise<Figures> {
     const firstRow = firstPanel.locator('app-single-story-item').first();
     const title = ((await firstRow.locator('.title').textContent()) ?? '').trim();
     const storyOid = await oidOf(backend.url, token, title);
-    const reloadMs = await timeDraw(
-      page,
-      async () => {
-        const res = await fetch(
-          `${backend.url}/backend/api/stories/setproperty?storyOid=${storyOid}&field=isnote&newvalue=1`,
-          { headers: { authorization: token } },
-        );
-        if (!res.ok) throw new Error(`the change was refused: ${res.status}`);
-      },
-      `document.querySelector('app-stories-segment ion-accordion app-single-story-item .isNote') !== null`,
-    );
+    const reloads: number[] = [];
+    for (let i = 0; i < RELOADS; i++) {
+      const note = i % 2 === 0;
+      await page.waitForTimeout(1500);
+      reloads.push(
+        await timeDraw(
+          page,
+          async () => {
+            const res = await fetch(
+              `${backend.url}/backend/api/stories/setproperty?storyOid=${storyOid}&field=isnote&newvalue=${note ? 1 : 0}`,
+              { headers: { authorization: token } },
+            );
+            if (!res.ok) throw new Error(`the change was refused: ${res.status}`);
+          },
+          `(document.querySelector('app-stories-segment ion-accordion app-single-story-item .isNote') !== null) === ${note}`,
+        ),
+      );
+    }
+    const reloadMs = median(reloads);
 
     await page.evaluate(() => {
       const w = window as unknown as { __longest: number };
@@ -121,7 +130,7 @@ async function measure(browser: Browser, stories: number): Promise<Figures> {
         for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
       }).observe({ type: 'longtask' });
     });
-    const content = page.locator('ion-content');
+    const content = page.locator('#homePageContentWrapper');
     const box = await content.boundingBox();
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < SCROLL_STEPS; i++) {

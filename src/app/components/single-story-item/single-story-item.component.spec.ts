@@ -69,7 +69,7 @@ describe('story row', () => {
     expect(glyph ? element.classList.contains(glyph) : element.className.trim()).toBe(
       glyph ? true : 'status',
     );
-    expect(host.querySelector('ion-item')!.classList.contains('isDim')).toBe(dim);
+    expect(host.querySelector('.storyRow')!.classList.contains('isDim')).toBe(dim);
   });
 
   it.each([
@@ -92,13 +92,13 @@ describe('story row', () => {
   it('reports a tap with the oid, and nothing for a row without one; both open the story views', async () => {
     const router = TestBed.inject(Router);
     const withOid = render({ oid: 7 });
-    (withOid.host.querySelector('ion-item') as HTMLElement).click();
+    (withOid.host.querySelector('.storyRow') as HTMLElement).click();
     expect(withOid.emitted).toEqual([7]);
     await withOid.fixture.whenStable();
     expect(router.url).toBe('/story-tabs');
     await router.navigateByUrl('/');
     const without = render({ oid: 0 });
-    (without.host.querySelector('ion-item') as HTMLElement).click();
+    (without.host.querySelector('.storyRow') as HTMLElement).click();
     expect(without.emitted).toEqual([]);
     await without.fixture.whenStable();
     expect(router.url).toBe('/story-tabs');

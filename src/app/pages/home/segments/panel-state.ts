@@ -1,5 +1,5 @@
 /** How many rows an open panel draws at first, and how many more each time scrolling nears its end. */
-export const ROW_STEP = 40;
+export const ROW_STEP = 20;
 
 /**
  * Which panels of a segment have been opened (their rows are built from the first opening on) and
