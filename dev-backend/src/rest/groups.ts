@@ -33,27 +33,30 @@ export function projectTree(store: Store, user: UserRecord | undefined): Project
   const folders = store.rows('ProjectFolder').filter((f) => f.IsDeleted !== true);
   const projects = store.rows('Project').filter((p) => p.IsDeleted !== true);
   const folderIds = new Set(folders.map((f) => f.OID));
+  const inFolder = (rows: Row[], parent: number | null) =>
+    rows
+      .filter((r) => (parent === null ? !folderIds.has(r.ParentFolder_OID) : r.ParentFolder_OID === parent))
+      .sort(byTitle);
+  const node = (
+    row: Row,
+    type: ProjectTreeNode['type'],
+    rest: Pick<ProjectTreeNode, 'nrOfStories' | 'children'>,
+  ) => ({
+    oid: row.OID as number,
+    title: String(row.Title ?? ''),
+    type,
+    ...rest,
+  });
   const build = (parent: number | null): ProjectTreeNode[] => [
-    ...folders
-      .filter((f) => (parent === null ? !folderIds.has(f.ParentFolder_OID) : f.ParentFolder_OID === parent))
-      .sort(byTitle)
-      .map((f) => ({
-        oid: f.OID as number,
-        title: String(f.Title ?? ''),
-        type: 'ProjectFolder' as const,
-        nrOfStories: 0,
-        children: build(f.OID as number),
-      })),
-    ...projects
-      .filter((p) => (parent === null ? !folderIds.has(p.ParentFolder_OID) : p.ParentFolder_OID === parent))
-      .sort(byTitle)
-      .map((p) => ({
-        oid: p.OID as number,
-        title: String(p.Title ?? ''),
-        type: 'Project' as const,
+    ...inFolder(folders, parent).map((f) =>
+      node(f, 'ProjectFolder', { nrOfStories: 0, children: build(f.OID as number) }),
+    ),
+    ...inFolder(projects, parent).map((p) =>
+      node(p, 'Project', {
         nrOfStories: groupStories(store, p.OID as number, user).filter((s) => s.IsDeleted !== true).length,
         children: [],
-      })),
+      }),
+    ),
   ];
   return build(null);
 }

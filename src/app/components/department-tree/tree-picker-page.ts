@@ -16,6 +16,7 @@ import { selectNone, tapNode } from './tree-selection';
  */
 @Directive()
 export abstract class TreePickerPage implements OnInit {
+  abstract readonly pickerTitle: string;
   abstract readonly levels: number;
   protected abstract readonly family: SelectionFamily;
 
@@ -62,6 +63,9 @@ export abstract class TreePickerPage implements OnInit {
     // Started, not awaited: the store reports its own failures.
     this.shared.saveLocalOptions();
   }
+
+  /** A row's tap goes to the page's own tap operation, with no force flag. */
+  abstract onRowTap(node: QVDepartment): void;
 
   protected abstract allLabel(): string;
   protected abstract noneLabel(): string;

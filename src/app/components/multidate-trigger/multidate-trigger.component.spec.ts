@@ -4,8 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { RecordingTransport } from '../../../testing/recording-transport';
-import { initErrorReporting } from '../../services/errors/error-reporting';
+import { RecordingTransport, startRecordedReporting } from '../../../testing/recording-transport';
 import type { QVDAteHandlerConfiguration } from '../../types';
 import { MultiDateSharedModule } from '../modules/multi-date-shared.module';
 import { MultiDatePickerComponent } from '../multi-date-picker/multi-date-picker.component';
@@ -77,13 +76,7 @@ beforeEach(() => {
 describe('date trigger', () => {
   const transport = new RecordingTransport();
 
-  beforeAll(() =>
-    initErrorReporting({
-      dsn: 'https://0123456789abcdef0123456789abcdef@127.0.0.1/1',
-      transport: transport.factory,
-      defaultIntegrations: false,
-    }),
-  );
+  beforeAll(() => startRecordedReporting(transport));
   it('shows one day in the display form, whatever the page’s text, and opens on it', async () => {
     const t = render({
       dateDisplay: 'Jan 1, 2019',

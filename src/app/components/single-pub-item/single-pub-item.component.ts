@@ -1,61 +1,78 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import type { PubSlot, SlotPubPoint } from '../../types';
+import { safeColour } from '../../services/story-data/home-lists';
+import type { DepartmentStripe, PubSlot, SlotPubPoint } from '../../types';
+import { stripesFromMarkup } from '../department-stripe/stripe-markup';
+import type { StatusGlyph } from '../single-story-item/story-row-rules';
+import { platformGlyph, pointsInPhase, rowPalette, slotStatusGlyph } from './pub-row-rules';
 
+/** What a tap on a point hands the home screen. */
 export interface PubPointTap {
   pubPoint: number;
   story: SlotPubPoint['story'];
 }
 
-// "forreview" is green and "ready" yellow in this row, whatever the configured phase colours say.
-const STATUS_GLYPHS: Record<string, { glyph: string; colour?: string }> = {
-  todo: { glyph: 'nicon-todo' },
-  inprogress: { glyph: 'nicon-progress_circle', colour: 'yellow' },
-  forreview: { glyph: 'nicon-progress_circle', colour: 'green' },
-  edit: { glyph: 'nicon-edit_video', colour: 'yellow' },
-  finishing: { glyph: 'nicon-edit', colour: 'yellow' },
-  ready: { glyph: 'nicon-check_circle', colour: 'yellow' },
-  done: { glyph: 'nicon-check_circle', colour: 'green' },
-  cancelled: { glyph: 'nicon-stop' },
-};
-
-/** The status glyph classes of a point; empty for a status without one. */
-export function pubStatusClass(status: string | undefined): string {
-  const entry = status ? STATUS_GLYPHS[status] : undefined;
-  return entry ? [entry.glyph, entry.colour].filter(Boolean).join(' ') : '';
-}
-
-/** The points of the slot that the phase filter lets through, in list order. */
-export function pointsInPhase(slot: PubSlot | undefined, publishPhase: string | undefined): SlotPubPoint[] {
-  const points = slot?.pubPoints ?? [];
-  const phase = publishPhase ?? 'all';
-  return phase === 'all' ? points : points.filter((p) => p.workflowStatus === phase);
-}
-
-/** The publishing points of one slot, one row each; a tap hands the point to the home screen. */
+/** The publishing points of one slot, one row each; a tap hands the point and its story on. */
 @Component({
   selector: 'app-single-pub-item',
   templateUrl: 'single-pub-item.component.html',
   styleUrls: ['single-pub-item.component.scss'],
-  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class SinglePubItemComponent {
-  @Input() singleItem?: PubSlot;
-  @Input() showUnscheduled?: boolean;
-  @Input() colorClass?: string;
-  @Input() className?: string;
-  @Input() publishPhase?: string;
+  @Input() singleItem?: PubSlot | null;
+  @Input() showUnscheduled = false;
+  @Input() colorClass?: string | null;
+  @Input() className?: string | null;
+  @Input() publishPhase = 'all';
   @Output() readonly elementClicked = new EventEmitter<PubPointTap>();
 
-  readonly statusClass = pubStatusClass;
-
-  get points(): SlotPubPoint[] {
-    return pointsInPhase(this.singleItem, this.publishPhase);
+  get hasPoints(): boolean {
+    return (this.singleItem?.pubPoints?.length ?? 0) > 0;
   }
 
+  /** The Unscheduled slot of a platform that hides it keeps its rows but not the dark block. */
   get darkBlock(): boolean {
-    return !!this.showUnscheduled || (this.singleItem?.fromTimeSec ?? -1) >= 0;
+    return this.showUnscheduled || (this.singleItem?.fromTimeSec ?? -1) >= 0;
+  }
+
+  get palette(): string {
+    return rowPalette(this.colorClass);
+  }
+
+  get platformGlyph(): string {
+    return platformGlyph(this.className);
+  }
+
+  // Points are patched in place by hub messages, so rows are read at each draw; only the markup
+  // reading is kept, per markup text, as it is the one costly step.
+  private readonly stripeCache = new Map<string, DepartmentStripe[]>();
+
+  get points(): SlotPubPoint[] {
+    return pointsInPhase(this.singleItem?.pubPoints, this.publishPhase);
+  }
+
+  stripesOf(point: SlotPubPoint): DepartmentStripe[] {
+    const markup = point.story?.extraDeps;
+    if (!markup) return [];
+    let stripes = this.stripeCache.get(markup);
+    if (!stripes) {
+      stripes = stripesFromMarkup(markup);
+      this.stripeCache.set(markup, stripes);
+    }
+    return stripes;
+  }
+
+  depColourOf(point: SlotPubPoint): string | undefined {
+    return safeColour(point.story?.dep?.c);
+  }
+
+  statusOf(point: SlotPubPoint): StatusGlyph | undefined {
+    return slotStatusGlyph(point.workflowStatus);
+  }
+
+  thumbDown(point: SlotPubPoint): boolean {
+    return point.story?.n === true && (point.story.thmb ?? 0) < 0;
   }
 
   onElementClicked(point: SlotPubPoint): void {

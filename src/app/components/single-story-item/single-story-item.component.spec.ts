@@ -1,118 +1,217 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavController } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { applyDateLocale, setRelativeSecondsThreshold } from '../../services/i18n/date-locales';
 import type { StoryListItem } from '../../types';
-import { StoryItemsModule } from '../modules/story-items.module';
+import { StoryRowsModule } from '../modules/story-rows.module';
 import { SingleStoryItemComponent } from './single-story-item.component';
+import { ageText } from './story-row-rules';
 
-const ago = (seconds: number) => new Date(Date.now() - seconds * 1000).toISOString();
+const NOW = new Date('2026-12-30T12:00:00Z');
+let nav: { navigateForward: ReturnType<typeof vi.fn> };
 
-function render(item: Partial<StoryListItem>) {
+function row(fields: Partial<StoryListItem>): StoryListItem {
+  return {
+    oid: 7,
+    t: 'Storm',
+    dep: { oid: 1, t: 'News', c: '#1e88e5' },
+    cbn: 'Creator',
+    dc: NOW.toISOString(),
+    ...fields,
+  };
+}
+
+function render(item: StoryListItem | undefined) {
+  TestBed.configureTestingModule({
+    imports: [StoryRowsModule],
+    providers: [{ provide: NavController, useValue: nav }],
+  });
   const fixture = TestBed.createComponent(SingleStoryItemComponent);
-  fixture.componentRef.setInput('singleItem', { oid: 1, t: 'Budget', ...item });
+  fixture.componentRef.setInput('singleItem', item);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
   const emitted: number[] = [];
   fixture.componentInstance.elementClicked.subscribe((oid) => emitted.push(oid));
   return {
-    fixture,
     host,
     emitted,
-    glyphs: () => [...host.querySelectorAll('.titleLine i')].map((i) => i.className.replace(' lead', '')),
+    labels: () =>
+      [...host.querySelectorAll('.titleLine [aria-label]')].map((e) => e.getAttribute('aria-label')),
+    rowClasses: () => host.querySelector('ion-item')?.className ?? '',
+    text: (selector: string) => host.querySelector(selector)?.textContent?.trim(),
   };
 }
 
-describe('story row', () => {
-  beforeEach(() => {
-    TestBed.configureTestingModule({
-      imports: [IonicModule, RouterModule.forRoot([{ path: 'story-tabs', children: [] }]), StoryItemsModule],
-    });
-    setRelativeSecondsThreshold(600);
-    applyDateLocale('en');
-  });
+beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  applyDateLocale('en');
+  setRelativeSecondsThreshold(600);
+  nav = { navigateForward: vi.fn(async () => true) };
+});
 
-  afterEach(() => applyDateLocale('en'));
+afterEach(() => {
+  vi.useRealTimers();
+  TestBed.resetTestingModule();
+});
 
+describe('story row glyphs', () => {
   it.each([
-    { name: 'a note with thumbs down', item: { n: true, thmb: -1 }, has: 'nicon-thumbdown', lacks: [] },
-    { name: 'a story with thumbs down', item: { thmb: -1 }, has: undefined, lacks: ['nicon-thumbdown'] },
-    { name: 'one day', item: { dates: ['a'] }, has: undefined, lacks: ['nicon-multical'] },
-    { name: 'two days', item: { dates: ['a', 'b'] }, has: 'nicon-multical', lacks: [] },
+    { label: 'a note with a negative thumb', item: { n: true, thmb: -1 }, has: ['Thumb down'], not: [] },
+    { label: 'a story with a negative thumb', item: { thmb: -1 }, has: [], not: ['Thumb down'] },
+    { label: 'one day', item: { dates: ['2026-12-30'] }, has: [], not: ['Mutliple dates'] },
+    { label: 'two days', item: { dates: ['2026-12-30', '2026-12-31'] }, has: ['Mutliple dates'], not: [] },
     {
-      name: 'booked by me and others',
+      label: 'the user and others booked',
       item: { cub: true, oub: true },
-      has: 'nicon-user currentUserBooked',
-      lacks: ['nicon-user'],
+      has: ['Current user booked'],
+      not: ['User'],
     },
+    { label: 'only others booked', item: { oub: true }, has: ['User'], not: ['Current user booked'] },
     {
-      name: 'booked by others only',
-      item: { oub: true },
-      has: 'nicon-user',
-      lacks: ['nicon-user currentUserBooked'],
+      label: 'every flag',
+      item: { p: true, ts: true, rss: true, a: true, geo: true },
+      has: ['Private story', 'Top story', 'Feed', 'Attachment', 'Position'],
+      not: [],
     },
-  ])('glyphs: $name', ({ item, has, lacks }) => {
-    const { glyphs } = render(item);
-    if (has) expect(glyphs()).toContain(has);
-    for (const glyph of lacks) expect(glyphs()).not.toContain(glyph);
+  ])('$label', ({ item, has, not }) => {
+    const labels = render(row(item)).labels();
+    for (const label of has) expect(labels).toContain(label);
+    for (const label of not) expect(labels).not.toContain(label);
   });
 
-  it.each([
-    { status: 'cancelled', glyph: 'nicon-stop', dim: true },
-    { status: 'done', glyph: 'nicon-check_circle', dim: false },
-    { status: 'ready', glyph: undefined, dim: false },
-  ])('status $status', ({ status, glyph, dim }) => {
-    const { host } = render({ status });
-    const element = host.querySelector('i.status')!;
-    expect(glyph ? element.classList.contains(glyph) : element.className.trim()).toBe(
-      glyph ? true : 'status',
+  it('keeps the glyphs in their order around the title', () => {
+    const { host } = render(
+      row({
+        n: true,
+        thmb: -2,
+        p: true,
+        dates: ['a', 'b'],
+        ts: true,
+        os: true,
+        cub: true,
+        rss: true,
+        a: true,
+        geo: true,
+        status: 'done',
+      }),
     );
-    expect(host.querySelector('.storyRow')!.classList.contains('isDim')).toBe(dim);
+    const order = [...host.querySelectorAll('.titleLine > span')].map(
+      (e) => e.getAttribute('aria-label') ?? e.textContent?.trim(),
+    );
+    expect(order).toEqual([
+      'Thumb down',
+      'Private story',
+      'Mutliple dates',
+      'Top story',
+      '*',
+      'Storm',
+      'Current user booked',
+      'Feed',
+      'Attachment',
+      'Position',
+      'status',
+    ]);
   });
 
   it.each([
-    { item: { storyOwner: { name: 'Owner' }, rep: 'Reporter', cbn: 'Creator' }, person: 'Owner' },
-    { item: { rep: 'Reporter', cbn: 'Creator' }, person: 'Reporter' },
-    { item: { cbn: 'Creator' }, person: 'Creator' },
-  ])('names $person', ({ item, person }) => {
-    expect(render(item).host.querySelector('.person')!.textContent).toBe(person);
+    { status: 'inprogress', glyph: 'nicon-progress_circle yellow', dim: false },
+    { status: 'done', glyph: 'green nicon-check_circle', dim: false },
+    { status: 'cancelled', glyph: 'nicon-stop', dim: true },
+    { status: 'ready', glyph: '', dim: false },
+    { status: undefined, glyph: '', dim: false },
+  ])('status $status shows "$glyph"', ({ status, glyph, dim }) => {
+    const view = render(row({ status }));
+    const element = view.host.querySelector('.titleLine .status');
+    const classes = [...(element?.classList ?? [])].filter((c) => c !== 'glyph' && c !== 'status');
+    expect(classes.sort().join(' ')).toBe(glyph);
+    expect(view.rowClasses().includes('isDim')).toBe(dim);
   });
 
-  it('shows a new item as plain text, and its age in minutes from 600 seconds', () => {
-    const fresh = render({ dc: ago(540) }).host.querySelector('.age')!;
-    expect(fresh.textContent).toBe('NEW');
-    expect(fresh.className).toBe('age');
-    expect(render({ dc: ago(600) }).host.querySelector('.age')!.textContent).toBe('10m');
-    applyDateLocale('nb');
-    expect(render({ dc: ago(60) }).host.querySelector('.age')!.textContent).toBe('NY');
+  it('marks timeless and note rows', () => {
+    expect(render(row({ tl: true, n: true })).rowClasses()).toMatch(/isTimeless.*isNote|isNote.*isTimeless/);
+  });
+});
+
+describe('story row second line', () => {
+  it.each([
+    {
+      label: 'the owner before the reporter',
+      item: { storyOwner: { name: 'Owner' }, rep: 'Reporter' },
+      person: 'Owner',
+    },
+    { label: 'the reporter before the creator', item: { rep: 'Reporter' }, person: 'Reporter' },
+    { label: 'the creator otherwise', item: {}, person: 'Creator' },
+  ])('names $label', ({ item, person }) => {
+    const view = render(row(item));
+    expect(view.text('.person')).toBe(person);
+    expect(view.host.querySelector('.person')?.getAttribute('aria-label')).toBe(person);
   });
 
-  it('reports a tap with the oid, and nothing for a row without one; both open the story views', async () => {
-    const router = TestBed.inject(Router);
-    const withOid = render({ oid: 7 });
-    (withOid.host.querySelector('.storyRow') as HTMLElement).click();
-    expect(withOid.emitted).toEqual([7]);
-    await withOid.fixture.whenStable();
-    expect(router.url).toBe('/story-tabs');
-    await router.navigateByUrl('/');
-    const without = render({ oid: 0 });
-    (without.host.querySelector('.storyRow') as HTMLElement).click();
-    expect(without.emitted).toEqual([]);
-    await without.fixture.whenStable();
-    expect(router.url).toBe('/story-tabs');
+  it('starts with the department and draws a plain stripe without icons and further departments', () => {
+    const view = render(row({ platformIcons: [], extraDeps: [] }));
+    expect(view.host.querySelector('.secondLine')?.firstElementChild?.className).toBe('department');
+    expect(view.host.querySelector('.department')?.getAttribute('aria-label')).toBe('Department News');
+    const stripe = view.host.querySelector<HTMLElement>('app-department-stripe');
+    expect(stripe?.style.backgroundColor).toBe('rgb(30, 136, 229)');
+    expect(stripe?.children).toHaveLength(0);
   });
 
-  it('draws stripes and platform glyphs from checked values, never from markup', () => {
-    const { host } = render({
-      dep: { oid: 1, t: 'Politics', c: '#f00' },
-      extraDeps: [{ color: 'green', top: 'calc(50% - 1px)', height: 'calc(50% + 1px)' }],
-      platformIcons: ['online'],
-    });
-    expect((host.querySelector('.stripe') as HTMLElement).style.backgroundColor).toBe('rgb(255, 0, 0)');
-    expect((host.querySelector('.extraDepartment') as HTMLElement).style.backgroundColor).toBe('green');
-    expect(host.querySelector('.secondLine i')!.className).toContain('nicon-online');
-    expect(host.querySelector('.secondLine')!.textContent).toContain('Politics |');
+  it('draws platform glyphs and further departments as bound elements, never as markup', () => {
+    const view = render(
+      row({
+        platformIcons: ['tv', 'web'],
+        extraDeps: [{ color: '#e53935', top: 'calc(50% - 1px)', height: 'calc(50% + 1px)' }],
+        dep: { oid: 1, t: 'News', c: 'red"><img src=x onerror=alert(1)>' },
+      }),
+    );
+    expect([...view.host.querySelectorAll('.platformIcon')].map((e) => e.className)).toEqual([
+      'platformIcon vmmm st nicon-tv',
+      'platformIcon vmmm st nicon-web',
+    ]);
+    const segment = view.host.querySelector<HTMLElement>('.extraDepartment');
+    expect([segment?.style.top, segment?.style.height]).toEqual(['calc(50% - 1px)', 'calc(50% + 1px)']);
+    expect(view.host.querySelector('img')).toBeNull();
+    expect(view.host.querySelector<HTMLElement>('app-department-stripe')?.style.backgroundColor).toBe(
+      'transparent',
+    );
+  });
+
+  it('shows the age as plain text: NEW for five minutes', () => {
+    const view = render(row({ dc: new Date(NOW.getTime() - 5 * 60_000).toISOString() }));
+    expect(view.text('.age')).toBe('NEW');
+    expect(view.host.querySelector('.age')?.className).toBe('age');
+  });
+});
+
+describe('story age texts', () => {
+  it.each([
+    { ago: 30_000, text: 'NEW' },
+    { ago: 9 * 60_000, text: 'NEW' },
+    { ago: 11 * 60_000, text: '11m' },
+    { ago: 2 * 3600_000, text: '2h' },
+    { ago: 3 * 86_400_000, text: '3d' },
+  ])('$ago ms ago reads $text', ({ ago, text }) => {
+    expect(ageText(new Date(NOW.getTime() - ago).toISOString(), NOW)).toBe(text);
+  });
+
+  it('is empty for a row without a valid creation time', () => {
+    expect([ageText(undefined, NOW), ageText('not a date', NOW)]).toEqual(['', '']);
+  });
+});
+
+describe('story row tap', () => {
+  it('reports the story and opens the story views', () => {
+    const view = render(row({ oid: 42 }));
+    view.host.querySelector<HTMLElement>('ion-item')?.click();
+    expect(view.emitted).toEqual([42]);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/story-tabs');
+  });
+
+  it('still opens the story views without an oid, and reports nothing', () => {
+    const view = render({ t: 'No id' } as StoryListItem);
+    view.host.querySelector<HTMLElement>('ion-item')?.click();
+    expect(view.emitted).toEqual([]);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/story-tabs');
   });
 });

@@ -1,25 +1,58 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
+import { safeColour } from '../../services/story-data/home-lists';
 import type { StoryListItem } from '../../types';
+import { ageText, personText, rowStatusGlyph } from './story-row-rules';
 
-/** One story of the Stories segment as a compact row; the container loads the story on a tap. */
+/** One story of the day lists as a compact row; a tap reports the story and opens the story views. */
 @Component({
   selector: 'app-single-story-item',
   templateUrl: 'single-story-item.component.html',
   styleUrls: ['single-story-item.component.scss'],
-  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class SingleStoryItemComponent {
-  @Input() singleItem!: StoryListItem;
+  @Input() singleItem?: StoryListItem;
   @Output() readonly elementClicked = new EventEmitter<number>();
+
+  constructor(private readonly navCtrl: NavController) {}
+
+  get item(): StoryListItem {
+    return this.singleItem ?? ({} as StoryListItem);
+  }
+
+  get status() {
+    return rowStatusGlyph(this.item.status);
+  }
+
+  get person(): string {
+    return personText(this.item);
+  }
+
+  /** Computed at each draw, so a row redrawn later shows its later age. */
+  get age(): string {
+    return ageText(this.item.dc);
+  }
+
+  get departmentColour(): string | undefined {
+    return safeColour(this.item.dep?.c);
+  }
+
+  get multipleDays(): boolean {
+    return (this.item.dates?.length ?? 0) > 1;
+  }
+
+  get thumbDown(): boolean {
+    return this.item.n === true && (this.item.thmb ?? 0) < 0;
+  }
 
   selectItem(storyIdentifier: number | undefined): void {
     if (storyIdentifier) this.elementClicked.emit(storyIdentifier);
   }
 
-  get person(): string {
-    const item = this.singleItem;
-    return item.storyOwner ? (item.storyOwner.name ?? '') : item.rep || item.cbn || '';
+  onTap(): void {
+    this.selectItem(this.item.oid);
+    void this.navCtrl.navigateForward('/story-tabs');
   }
 }

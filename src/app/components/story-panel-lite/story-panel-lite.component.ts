@@ -1,30 +1,68 @@
-import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
+import { Component, Input, OnChanges } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
 import { safeColour } from '../../services/story-data/home-lists';
-import type { CardStory } from '../request-item-only/booking-card';
+import type { DepartmentStripe } from '../../types';
+import { stripesFromMarkup } from '../department-stripe/stripe-markup';
 
-/** The department colour of a request's story: its own, its department's, or the last of its list. */
-export function storyLineColour(story: CardStory | null | undefined): string {
-  const last = story?.departmentColors?.length
-    ? story.departmentColors[story.departmentColors.length - 1]
-    : '';
-  return safeColour(story?.deptColor || story?.department?.color || last) ?? 'transparent';
+/** The story record a booking request carries, as far as the line reads it. */
+export interface RequestStory {
+  oid?: number;
+  title?: string;
+  status?: string;
+  isTimeless?: boolean;
+  isNote?: boolean;
+  /** The server's stripe markup; only its plain colours and lengths are used. */
+  extraDeps?: string | null;
+  deptColor?: string | null;
+  department?: { color?: string | null } | null;
+  departmentColors?: string[] | null;
 }
 
-/** A request's story in one line; a tap opens the story views and lets the card load the story. */
+const TRANSPARENT = 'transparent';
+
+/** The department colour of a request's story: its own, its department's, else its last listed one. */
+export function storyDepartmentColour(story: RequestStory | null | undefined): string {
+  if (!story) return TRANSPARENT;
+  if (story.deptColor) return safeColour(story.deptColor) ?? TRANSPARENT;
+  const own = story.department?.color;
+  if (own) return safeColour(own) ?? TRANSPARENT;
+  const listed = story.departmentColors ?? [];
+  return listed.length ? (safeColour(listed[listed.length - 1]) ?? TRANSPARENT) : TRANSPARENT;
+}
+
+/** A request's story in one line; a tap opens the story views and lets the holder's tap run too. */
 @Component({
   selector: 'app-story-panel-lite',
   templateUrl: 'story-panel-lite.component.html',
   styleUrls: ['story-panel-lite.component.scss'],
-  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
 export class StoryPanelLiteComponent implements OnChanges {
-  @Input() story?: CardStory | null;
-  @Input() dateString?: string;
-  depColor = 'transparent';
+  @Input() story?: RequestStory | null;
+  @Input() dateString?: string | null;
+
+  depColor = TRANSPARENT;
+  stripes: DepartmentStripe[] = [];
+
+  constructor(private readonly navCtrl: NavController) {}
 
   ngOnChanges(): void {
-    this.depColor = storyLineColour(this.story);
+    this.depColor = storyDepartmentColour(this.story);
+    this.stripes = stripesFromMarkup(this.story?.extraDeps);
+  }
+
+  /** The phase marker class; statuses outside the plain form give none. */
+  get phaseClass(): string {
+    const status = this.story?.status;
+    return typeof status === 'string' && /^[a-z]{1,32}$/i.test(status) ? `phase${status}` : '';
+  }
+
+  goToStory(): void {
+    const oid = Number(this.story?.oid);
+    // Only a whole id goes into the address, so a record cannot point the tap at another route.
+    void this.navCtrl.navigateForward(
+      Number.isInteger(oid) && oid > 0 ? `story-tabs/${oid}/0` : 'story-tabs',
+    );
   }
 }

@@ -8,11 +8,12 @@ import type { QVDepartment } from '../../types';
 /** Ticks the calendar types whose events the Events list keeps. */
 @Component({
   selector: 'app-calendar-types',
-  templateUrl: 'calendar-types.page.html',
-  styleUrls: ['calendar-types.page.scss'],
+  templateUrl: '../../components/department-tree/tree-picker-page.html',
+  styleUrls: ['../../components/department-tree/tree-picker-page.scss'],
   standalone: false,
 })
 export class CalendarTypesPage extends TreePickerPage {
+  readonly pickerTitle = 'Pick calendar types';
   readonly levels = 4;
   protected get family(): SelectionFamily {
     return CALENDARS;
@@ -22,6 +23,10 @@ export class CalendarTypesPage extends TreePickerPage {
 
   pickCalendar(node: QVDepartment, force = false): void {
     this.tap(node, force);
+  }
+
+  onRowTap(node: QVDepartment): void {
+    this.pickCalendar(node);
   }
 
   // The calendar label is stored in the language it was made in; the view options translate it again.

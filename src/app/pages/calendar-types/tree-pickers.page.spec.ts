@@ -32,6 +32,7 @@ let modal: { dismiss: ReturnType<typeof vi.fn> };
 const pickers = [
   {
     name: 'calendar picker',
+    title: 'Pick calendar types',
     page: CalendarTypesPage as Type<TreePickerPage>,
     module: CalendarTypesPageModule,
     tree: 'calendars' as const,
@@ -43,6 +44,7 @@ const pickers = [
   },
   {
     name: 'department picker',
+    title: 'Pick departments',
     page: DepartmentListPage as Type<TreePickerPage>,
     module: DepartmentListPageModule,
     tree: 'departments' as const,
@@ -95,6 +97,7 @@ describe.each(pickers)('$name', (picker) => {
     shared.user = { localOptions: local };
     shared.commonData = { [picker.tree]: deepTree() };
     const view = open(picker);
+    expect(view.fixture.nativeElement.querySelector('ion-title')?.textContent?.trim()).toBe(picker.title);
     expect(view.rows()).toHaveLength(picker.rows);
     expect(view.rows()[1].style.borderLeftColor).toBe('rgb(30, 136, 229)');
     view.rows()[0].click();

@@ -11,11 +11,12 @@ const NONE = 'None';
 /** Ticks the departments whose stories the Stories list keeps. */
 @Component({
   selector: 'app-department-list',
-  templateUrl: 'department-list.page.html',
-  styleUrls: ['department-list.page.scss'],
+  templateUrl: '../../components/department-tree/tree-picker-page.html',
+  styleUrls: ['../../components/department-tree/tree-picker-page.scss'],
   standalone: false,
 })
 export class DepartmentListPage extends TreePickerPage {
+  readonly pickerTitle = 'Pick departments';
   readonly levels = 9;
   protected get family(): SelectionFamily {
     return DEPARTMENTS;
@@ -23,6 +24,10 @@ export class DepartmentListPage extends TreePickerPage {
 
   pickDepartment(node: QVDepartment, force = false): void {
     this.tap(node, force);
+  }
+
+  onRowTap(node: QVDepartment): void {
+    this.pickDepartment(node);
   }
 
   protected allLabel(): string {

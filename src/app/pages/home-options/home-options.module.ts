@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -9,6 +10,7 @@ import { HomeOptionsPage } from './home-options.page';
 @NgModule({
   imports: [
     CommonModule,
+    FormsModule,
     IonicModule,
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: HomeOptionsPage }]),

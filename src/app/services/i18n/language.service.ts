@@ -27,7 +27,11 @@ const LANGUAGES: readonly LanguageOption[] = [
 @Injectable({ providedIn: 'root' })
 export class LanguageService {
   selected = 'en';
-  readonly locales: Readonly<Record<LanguageCode, DateLocaleTable>> = DATE_LOCALES;
+  // A getter, not a field: the unit-test bundler leaves a field whose value is a bare imported
+  // name unresolved when the import sits in another chunk, and the field then reads undefined.
+  get locales(): Readonly<Record<LanguageCode, DateLocaleTable>> {
+    return DATE_LOCALES;
+  }
   selectedLocale: DateLocaleTable = DATE_LOCALES.en;
 
   private readonly errorHandler = inject(ErrorHandler);

@@ -1,0 +1,21 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+
+import { DepartmentStripeComponent } from '../department-stripe/department-stripe.component';
+import { SinglePubItemComponent } from '../single-pub-item/single-pub-item.component';
+import { SingleStoryItemComponent } from '../single-story-item/single-story-item.component';
+import { StoryPanelLiteComponent } from '../story-panel-lite/story-panel-lite.component';
+
+/** The list items of stories and publishing points that the home screen and the booking cards draw. */
+@NgModule({
+  imports: [CommonModule, IonicModule],
+  declarations: [
+    SingleStoryItemComponent,
+    StoryPanelLiteComponent,
+    SinglePubItemComponent,
+    DepartmentStripeComponent,
+  ],
+  exports: [SingleStoryItemComponent, StoryPanelLiteComponent, SinglePubItemComponent],
+})
+export class StoryRowsModule {}
