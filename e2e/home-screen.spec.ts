@@ -50,8 +50,7 @@ test('after login the home screen shows today in its panels, with the badges', a
   await expect(
     page.locator('app-single-story-item', { hasText: 'City council votes on new budget' }),
   ).toBeVisible();
-  // Pictures the back end does not have fall back to the default one; nothing else may fail.
-  expect(consoleErrors.filter((e) => !/status of 404/.test(e))).toEqual([]);
+  expect(consoleErrors).toEqual([]);
 });
 
 test('moving the view date reloads the stories, publish and events segments', async ({ page }) => {

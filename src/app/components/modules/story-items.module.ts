@@ -6,28 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { AgePipe } from '../age/age.pipe';
 import { NearViewDirective } from '../near-view/near-view.directive';
 import { RequestItemOnlyComponent } from '../request-item-only/request-item-only.component';
-import { SinglePubItemComponent } from '../single-pub-item/single-pub-item.component';
-import { SingleStoryItemComponent } from '../single-story-item/single-story-item.component';
-import { StoryPanelLiteComponent } from '../story-panel-lite/story-panel-lite.component';
+import { StoryRowsModule } from './story-rows.module';
 
-/** The list items of stories, bookings and publishing points, for every screen that lists them. */
+/** The home screen's list items: the story and publishing rows, the booking card, ages and long lists. */
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule],
-  declarations: [
-    AgePipe,
-    NearViewDirective,
-    RequestItemOnlyComponent,
-    SinglePubItemComponent,
-    SingleStoryItemComponent,
-    StoryPanelLiteComponent,
-  ],
-  exports: [
-    AgePipe,
-    NearViewDirective,
-    RequestItemOnlyComponent,
-    SinglePubItemComponent,
-    SingleStoryItemComponent,
-    StoryPanelLiteComponent,
-  ],
+  imports: [CommonModule, IonicModule, RouterModule, StoryRowsModule],
+  declarations: [AgePipe, NearViewDirective, RequestItemOnlyComponent],
+  exports: [AgePipe, NearViewDirective, RequestItemOnlyComponent, StoryRowsModule],
 })
 export class StoryItemsModule {}

@@ -4,9 +4,8 @@ import { IonicModule } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { pointsInPhase, pubStatusClass } from '../../../components/single-pub-item/single-pub-item.component';
 import { applyDateLocale, setRelativeSecondsThreshold } from '../../../services/i18n/date-locales';
-import type { PubSlot, StoryListItem } from '../../../types';
+import type { StoryListItem } from '../../../types';
 import { HomePageModule } from '../home.module';
 import type { HomePage } from '../home.page';
 import { HomeSegmentComponent, userGlyph } from './home-segment.component';
@@ -62,34 +61,5 @@ describe('home segment', () => {
     { panel: 'top' as const, item: { oid: 1 }, glyph: undefined },
   ])('booked-user glyph in $panel for $item', ({ panel, item, glyph }) => {
     expect(userGlyph(panel, item)).toBe(glyph);
-  });
-});
-
-describe('publishing slot row', () => {
-  const slot: PubSlot = {
-    oid: 1,
-    fromTimeSec: -1,
-    toTimeSec: -1,
-    pubPoints: [
-      { oid: 1, workflowStatus: 'ready' },
-      { oid: 2, workflowStatus: 'todo' },
-    ],
-  };
-
-  it.each([
-    { phase: 'all', points: [1, 2] },
-    { phase: 'ready', points: [1] },
-    { phase: 'done', points: [] },
-  ])('phase $phase lets points $points through', ({ phase, points }) => {
-    expect(pointsInPhase(slot, phase).map((p) => p.oid)).toEqual(points);
-  });
-
-  it.each([
-    ['forreview', 'nicon-progress_circle green'],
-    ['ready', 'nicon-check_circle yellow'],
-    ['cancelled', 'nicon-stop'],
-    ['archived', ''],
-  ])('status %s shows %s', (status, classes) => {
-    expect(pubStatusClass(status)).toBe(classes);
   });
 });

@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
 
+import { safeColour } from '../../../services/story-data/home-lists';
 import type { StoryListItem } from '../../../types';
 import type { HomePage } from '../home.page';
 import { PanelState } from './panel-state';
@@ -33,6 +34,10 @@ export class HomeSegmentComponent {
 
   avatar(item: StoryListItem): string {
     return `${this.page.staticData.platform.idserver}/upload/resources/${encodeURIComponent(String(item.cbo ?? ''))}.jpg`;
+  }
+
+  stripeColour(item: StoryListItem): string | undefined {
+    return safeColour(item.dep?.c);
   }
 
   person(item: StoryListItem): string {
