@@ -143,6 +143,7 @@ export interface CachedEntity {
 export interface StoryDepartmentEntity extends CachedEntity {
   story_OID?: number;
   department_OID?: number;
+  department?: DepartmentEntity | null;
 }
 
 export interface LocationConnectorEntity extends CachedEntity {
@@ -515,7 +516,7 @@ export interface PubPoint {
   sortIndex?: number;
   // A new point from the add-point modal names these with capitals, as the back end reads them.
   Story_OID?: number;
-  Platform_OID?: number;
+  Platform_OID?: number | null;
   Intro?: string;
 }
 
