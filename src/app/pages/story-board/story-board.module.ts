@@ -1,9 +1,12 @@
-import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { BoardComponentsModule } from '../../components/board/board-components.module';
+import { FeedItemSharedModule } from '../../components/feed-item/feed-item-shared.module';
+import { SafeHtmlModule } from '../../components/safe-html-div/safe-html.module';
 import { StoryBoardPage } from './story-board.page';
 
 @NgModule({
@@ -11,6 +14,9 @@ import { StoryBoardPage } from './story-board.page';
     CommonModule,
     IonicModule,
     TranslatePipe,
+    SafeHtmlModule,
+    BoardComponentsModule,
+    FeedItemSharedModule,
     RouterModule.forChild([{ path: '', component: StoryBoardPage }]),
   ],
   declarations: [StoryBoardPage],
