@@ -30,7 +30,8 @@ export class BrowserStreamPlayer implements StreamPlayer {
     close.type = 'button';
     close.textContent = '×';
     close.setAttribute('aria-label', 'Close');
-    close.style.cssText = 'position:absolute;top:8px;right:8px;font-size:32px;color:#fff;background:none;border:0';
+    close.style.cssText =
+      'position:absolute;top:8px;right:8px;font-size:32px;color:#fff;background:none;border:0';
     overlay.append(video, close);
     document.body.appendChild(overlay);
     let detach: (() => void) | undefined;

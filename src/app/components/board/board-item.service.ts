@@ -33,7 +33,9 @@ export class BoardItemService {
   /** A fresh address for an expiring one; rejects when the answer is not an http(s) address. */
   async renewAddress(oldUrl: string): Promise<string> {
     const answer = await firstValueFrom(
-      this.dataConsumption.getDataFromServer<unknown>(refreshAddress(this.staticData.platform.idserver, oldUrl)),
+      this.dataConsumption.getDataFromServer<unknown>(
+        refreshAddress(this.staticData.platform.idserver, oldUrl),
+      ),
     );
     const renewed = openableAddress(answer);
     if (!renewed) throw new Error('The file address could not be renewed');

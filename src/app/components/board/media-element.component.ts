@@ -78,7 +78,9 @@ export class MediaElementComponent implements OnInit {
 
   async deleteFile(fileOID: number, mediaItem: boolean): Promise<void> {
     if (!this.shared.checkUserAccess()) return;
-    await confirmBoardDelete(this.alertCtrl, this.translate, () => this.storyData.deleteItem(fileOID, mediaItem));
+    await confirmBoardDelete(this.alertCtrl, this.translate, () =>
+      this.storyData.deleteItem(fileOID, mediaItem),
+    );
   }
 
   playVideo(): void {

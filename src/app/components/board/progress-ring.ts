@@ -16,6 +16,6 @@ export function ringDashes(progress: number): RingDashes {
   return {
     progressText: `${percent}%`,
     progressDash: RING_DASH - done,
-    progressDashInverted: -done,
+    progressDashInverted: done === 0 ? 0 : -done,
   };
 }

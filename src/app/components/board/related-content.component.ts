@@ -96,7 +96,9 @@ export class RelatedContentComponent implements OnInit {
       this.saveFileChanges(this.file);
     };
     const buttons: ActionSheetButton[] = [
-      sheetButton(t('Main image'), 'image', icons, { handler: () => this.storyData.setAsStoryImage(this.file) }),
+      sheetButton(t('Main image'), 'image', icons, {
+        handler: () => this.storyData.setAsStoryImage(this.file),
+      }),
       sheetButton(t('Reportable'), 'checkmark-circle-outline', icons, {
         cssClass: 'phase-reportable',
         handler: setStatus('reportable'),
@@ -121,7 +123,9 @@ export class RelatedContentComponent implements OnInit {
 
   async deleteFile(fileOID: number, mediaItem: boolean): Promise<void> {
     if (!this.shared.checkUserAccess()) return;
-    await confirmBoardDelete(this.alertCtrl, this.translate, () => this.storyData.deleteItem(fileOID, mediaItem));
+    await confirmBoardDelete(this.alertCtrl, this.translate, () =>
+      this.storyData.deleteItem(fileOID, mediaItem),
+    );
   }
 
   viewPhoto(url: string | undefined): void {

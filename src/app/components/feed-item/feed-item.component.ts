@@ -87,7 +87,10 @@ export class FeedItemComponent {
   }
 
   async newStoryFromFeed(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: NewStoryPage, componentProps: { prelead: this.feed } });
+    const modal = await this.modalCtrl.create({
+      component: NewStoryPage,
+      componentProps: { prelead: this.feed },
+    });
     await modal.present();
   }
 

@@ -102,7 +102,12 @@ export class StoryBoardPage {
     const withIcons = !this.shared.isIos;
     const icon = (name: string): { icon?: string } => (withIcons ? { icon: name } : {});
     const buttons: ActionSheetButton[] = [
-      { text: t('Take a photo'), role: 'destructive', ...icon('camera'), handler: () => void this.takePhoto() },
+      {
+        text: t('Take a photo'),
+        role: 'destructive',
+        ...icon('camera'),
+        handler: () => void this.takePhoto(),
+      },
       {
         text: t('Get photo or video from library'),
         ...icon('download'),
