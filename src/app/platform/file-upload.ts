@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
 
+import { pageFiles } from './device-files';
+
 /** One file sent as a multipart form post in a single body. */
 export interface FileUploadRequest {
   /** Where the file is: a device path or address the platform can read, or the file itself. */
@@ -79,6 +81,8 @@ export class BrowserFileUpload extends FileUploadTransport {
 }
 
 async function readBlob(address: string): Promise<Blob> {
+  const recorded = pageFiles.read(address);
+  if (recorded) return recorded;
   const answer = await fetch(address);
   if (!answer.ok) throw new FileUploadError(answer.status, `could not read ${address}`);
   return answer.blob();

@@ -1,5 +1,6 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -7,11 +8,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { BoardComponentsModule } from '../../components/board/board-components.module';
 import { FeedItemSharedModule } from '../../components/feed-item/feed-item-shared.module';
 import { SafeHtmlModule } from '../../components/safe-html-div/safe-html.module';
+import { AudioCaptureComponent } from './audio-capture/audio-capture.component';
 import { StoryBoardPage } from './story-board.page';
 
 @NgModule({
   imports: [
     CommonModule,
+    FormsModule,
     IonicModule,
     TranslatePipe,
     SafeHtmlModule,
@@ -19,6 +22,6 @@ import { StoryBoardPage } from './story-board.page';
     FeedItemSharedModule,
     RouterModule.forChild([{ path: '', component: StoryBoardPage }]),
   ],
-  declarations: [StoryBoardPage],
+  declarations: [StoryBoardPage, AudioCaptureComponent],
 })
 export class StoryBoardPageModule {}

@@ -1,5 +1,5 @@
 import { Component, ViewChild } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, IonContent } from '@ionic/angular';
+import { ActionSheetButton, ActionSheetController, IonContent, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { MediaPicker } from '../../platform/media-picker';
@@ -7,6 +7,7 @@ import { StaticDataService } from '../../services/core/static-data.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import type { AttachmentItem, StoryMediaEntityConnector, StoryRecord } from '../../types';
+import { AudioCaptureComponent, type AudioCaptureResult } from './audio-capture/audio-capture.component';
 
 const SCROLL_DELAY_MS = 200;
 const SCROLL_DURATION_MS = 300;
@@ -41,6 +42,7 @@ export class StoryBoardPage {
     private readonly shared: SharedService,
     private readonly picker: MediaPicker,
     private readonly actionSheetCtrl: ActionSheetController,
+    private readonly modalCtrl: ModalController,
     private readonly translate: TranslateService,
   ) {}
 
@@ -113,6 +115,7 @@ export class StoryBoardPage {
         ...icon('download'),
         handler: () => void this.getPhotoOrVideo(),
       },
+      { text: t('Record audio'), ...icon('mic'), handler: () => void this.presentCaptureModal() },
       { text: t('Add sticky note'), ...icon('clipboard'), handler: () => void this.createStickyNote() },
       { text: t('Cancel'), role: 'cancel', ...icon('close') },
     ];
@@ -141,6 +144,13 @@ export class StoryBoardPage {
     } catch (error) {
       console.error(error);
     }
+  }
+
+  async presentCaptureModal(): Promise<void> {
+    const modal = await this.modalCtrl.create({ component: AudioCaptureComponent });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<AudioCaptureResult>();
+    if (data) this.storyData.uploadTheFile(data.fullPath, data.name, data.type);
   }
 
   async createStickyNote(): Promise<void> {
