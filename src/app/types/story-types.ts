@@ -515,7 +515,7 @@ export interface PubPoint {
   sortIndex?: number;
   // A new point from the add-point modal names these with capitals, as the back end reads them.
   Story_OID?: number;
-  Platform_OID?: number;
+  Platform_OID?: number | null;
   Intro?: string;
 }
 

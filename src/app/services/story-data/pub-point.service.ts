@@ -1,15 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 
+import type { PubSlot } from '../../types';
 import { DataConsumptionService, withQuery } from '../core/data-consumption.service';
 import { StaticDataService } from '../core/static-data.service';
-
-/** One time slot of a sub-platform on one day; `fromTimeSec` -1 is the Unscheduled slot. */
-export interface PubSlot {
-  oid: number;
-  title: string;
-  fromTimeSec: number;
-}
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
