@@ -1,14 +1,9 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController, Platform, ToastController } from '@ionic/angular';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { ModalController, NavController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
 
-import { FakeDeviceFacts } from '../../testing/fake-device-facts';
-import { FakeNetworkStatus } from '../../testing/fake-network';
-import { FakePreferencesStore } from '../../testing/fake-preferences';
-import { FakeScreenReader } from '../../testing/fake-screen-reader';
+import { localBackendProviders } from '../../testing/local-app-providers';
 import { FakeToastController } from '../../testing/fake-toast-controller';
 import {
   clearRequestLog,
@@ -21,17 +16,12 @@ import {
   type LoggedRequest,
 } from '../../testing/local-backend';
 import { END_BEFORE_START, NewStoryPage, REQUIRED_MISSING } from '../pages/new-story/new-story.page';
-import { DeviceFacts } from '../platform/device-facts';
-import { NetworkStatus } from '../platform/network';
-import { PreferencesStore } from '../platform/preferences';
-import { ScreenReader } from '../platform/screen-reader';
-import { authTokenInterceptor } from '../services/auth/auth-token-interceptor';
 import { ConnectivityService } from '../services/core/connectivity.service';
 import { StaticDataService } from '../services/core/static-data.service';
 import { UtilityService } from '../services/core/utility.service';
 import { BreezeService } from '../services/entity/breeze.service';
 import { AppErrorsService } from '../services/errors/app-errors.service';
-import { HUB_LOGGING, SignalrService } from '../services/hub/signalr.service';
+import { SignalrService } from '../services/hub/signalr.service';
 import { LanguageService } from '../services/i18n/language.service';
 import { SharedService } from '../services/startup/shared.service';
 import { StoryDataService } from '../services/story-data/story-data.service';
@@ -61,6 +51,8 @@ describe('new story form against the local back end', { timeout: 30000 }, () => 
   let modal: { dismiss: ReturnType<typeof vi.fn>; create: ReturnType<typeof vi.fn> };
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
   let shared: SharedService;
+  /** What reached the global error handler: nothing the form starts may end there. */
+  let unhandled: unknown[];
 
   beforeAll(async () => {
     backend = await startLocalBackend();
@@ -73,11 +65,14 @@ describe('new story form against the local back end', { timeout: 30000 }, () => 
   beforeEach(async () => {
     await fetch(`${backend.base}/__test/reset`, { method: 'POST' });
     token = validToken;
+    // Each case collects its own: a late answer of an earlier case lands in that case's list.
+    const caseErrors: unknown[] = [];
+    unhandled = caseErrors;
     toasts = new FakeToastController();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([authTokenInterceptor])),
-        provideTranslateService(),
+        ...localBackendProviders(validToken, (error: unknown) => caseErrors.push(error)),
+        // A login that can be revoked mid-case; its refresh never succeeds.
         {
           provide: OAuthService,
           useValue: {
@@ -86,20 +81,7 @@ describe('new story form against the local back end', { timeout: 30000 }, () => 
             refreshToken: () => Promise.reject(new Error('the token stays revoked')),
           },
         },
-        {
-          provide: Platform,
-          useValue: { ready: () => Promise.resolve('dom'), is: (name: string) => name === 'desktop' },
-        },
-        { provide: ErrorHandler, useValue: { handleError: () => undefined } },
-        { provide: HUB_LOGGING, useValue: false },
         { provide: ToastController, useValue: toasts },
-        { provide: DeviceFacts, useValue: new FakeDeviceFacts() },
-        {
-          provide: NetworkStatus,
-          useValue: new FakeNetworkStatus({ connected: true, connectionType: 'wifi' }),
-        },
-        { provide: PreferencesStore, useValue: new FakePreferencesStore() },
-        { provide: ScreenReader, useValue: new FakeScreenReader() },
       ],
     });
     TestBed.inject(StaticDataService).setDataEnvironmentAndBrand(setup);
@@ -112,6 +94,7 @@ describe('new story form against the local back end', { timeout: 30000 }, () => 
   }, 30000);
 
   afterEach(() => {
+    expect(unhandled).toEqual([]);
     clearTimeout(TestBed.inject(ConnectivityService).healthCheckTimer);
     TestBed.inject(SignalrService).connectionNews?.stop();
     TestBed.resetTestingModule();

@@ -18,6 +18,29 @@ describe('localDayWindow', () => {
     ['Europe/Oslo', '2026-10-25T12:00:00.000Z', '2026-10-24T22:00:00.000Z', '2026-10-25T23:00:00.000Z', 25],
     // At +13 the day key is 12:00 UTC of the day before, whose local date is still the day itself.
     [
+      'Pacific/Auckland',
+      '2026-12-25T12:00:00.000Z',
+      '2026-12-25T11:00:00.000Z',
+      '2026-12-26T11:00:00.000Z',
+      24,
+    ],
+    // At +12 (winter) the day key is the local midnight opening the day: inside the window.
+    [
+      'Pacific/Auckland',
+      '2026-06-30T12:00:00.000Z',
+      '2026-06-30T12:00:00.000Z',
+      '2026-07-01T12:00:00.000Z',
+      24,
+    ],
+    // The arrows keep the local time of day, so the view date need not be a day key.
+    [
+      'Pacific/Auckland',
+      '2026-12-27T01:00:00+13:00',
+      '2026-12-26T11:00:00.000Z',
+      '2026-12-27T11:00:00.000Z',
+      24,
+    ],
+    [
       'Pacific/Tongatapu',
       '2026-12-25T12:00:00.000Z',
       '2026-12-25T11:00:00.000Z',
@@ -45,6 +68,7 @@ describe('LogsService.getLogs', () => {
     let sent: EntityQuery | undefined;
     const rows = [{ oID: 1 }];
     const breeze = {
+      prepare: async () => undefined,
       query: (resource: string) => EntityQuery.from(resource),
       predicate: (property: string, op: string, value: unknown) => Predicate.create(property, op, value),
       executeQuery: async (query: EntityQuery) => ((sent = query), rows),
@@ -82,5 +106,76 @@ describe('LogsService.getLogs', () => {
     process.env['TZ'] = tz;
     const { bounds } = await askedBounds('2026-12-26T12:00:00.000Z');
     expect(matches(bounds, logDate)).toBe(expected);
+  });
+});
+
+describe('LogsService answers across days', () => {
+  const zone = process.env['TZ'];
+  beforeEach(() => (process.env['TZ'] = 'Pacific/Auckland'));
+  afterEach(() => {
+    if (zone === undefined) delete process.env['TZ'];
+    else process.env['TZ'] = zone;
+  });
+
+  /** An entity service whose answers the test settles one by one, in any order. */
+  function pendingService() {
+    const calls: { resolve: (rows: unknown[] | undefined) => void; reject: (err: unknown) => void }[] = [];
+    const breeze = {
+      prepare: async () => undefined,
+      query: (resource: string) => EntityQuery.from(resource),
+      predicate: (property: string, op: string, value: unknown) => Predicate.create(property, op, value),
+      executeQuery: () => new Promise((resolve, reject) => calls.push({ resolve, reject })),
+    };
+    const shared = { viewDate: '2026-12-25T12:00:00.000Z' };
+    const service = new LogsService(shared as SharedService, breeze as unknown as BreezeService);
+    // The query goes out once the manager is ready, a tick after the call.
+    const sent = async (n: number) => {
+      await vi.waitFor(() => expect(calls.length).toBe(n));
+      return calls[n - 1];
+    };
+    return { service, shared, sent };
+  }
+
+  it('drops a slow answer for a day the user has already left', async () => {
+    const { service, shared, sent } = pendingService();
+    const first = service.getLogs();
+    const firstCall = await sent(1);
+    shared.viewDate = '2026-12-27T01:00:00+13:00';
+    const second = service.getLogs();
+    (await sent(2)).resolve([{ title: 'next day' }]);
+    await second;
+    firstCall.resolve([{ title: 'day before' }]);
+    await first;
+    expect(service.logList).toEqual([{ title: 'next day' }]);
+    expect(service.holdsDay(shared.viewDate)).toBe(true);
+  });
+
+  it.each([
+    // same day: the last good rows stay; another day: they go, not shown under the new header
+    ['the same day', '2026-12-26T00:00:00+13:00', [{ title: 'held' }]],
+    ['another day', '2026-12-27T01:00:00+13:00', undefined],
+  ])('after a failed fetch of %s the list is %j', async (_, nextDay, expected) => {
+    const { service, shared, sent } = pendingService();
+    const first = service.getLogs();
+    (await sent(1)).resolve([{ title: 'held' }]);
+    await first;
+    shared.viewDate = nextDay;
+    const failing = service.getLogs();
+    (await sent(2)).reject(new Error('offline'));
+    await expect(failing).rejects.toThrow('offline');
+    expect(service.logList).toEqual(expected);
+    expect(service.holdsDay(nextDay)).toBe(expected !== undefined);
+  });
+
+  it('holds no day after an authorisation failure, and a day without logs is an empty day', async () => {
+    const { service, shared, sent } = pendingService();
+    const refused = service.getLogs();
+    (await sent(1)).resolve(undefined);
+    await refused;
+    expect([service.logList, service.holdsDay(shared.viewDate)]).toEqual([undefined, false]);
+    const empty = service.getLogs();
+    (await sent(2)).resolve([]);
+    await empty;
+    expect([service.logList, service.holdsDay(shared.viewDate)]).toEqual([[], true]);
   });
 });

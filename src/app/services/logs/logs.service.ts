@@ -1,11 +1,15 @@
 import { Injectable } from '@angular/core';
-import type { Entity } from 'breeze-client';
 
 import { BreezeService } from '../entity/breeze.service';
 import { SharedService } from '../startup/shared.service';
 import { captureException, captureMessage } from '../errors/error-reporting';
+import type { DayLog } from './day-log';
 
-/** The local calendar day around an instant: [start, end) at local midnights, 23 to 25 hours long. */
+/**
+ * The local calendar day around an instant: [start, end) at local midnights, 23 to 25 hours long.
+ * The app's day key (12:00 UTC chosen so that its local date is the day) always falls inside the
+ * window of its own day, also at +12 and beyond, where it is the local midnight opening the day.
+ */
 export function localDayWindow(viewDate: string): { start: Date; end: Date } {
   const instant = new Date(viewDate);
   const start = new Date(instant.getFullYear(), instant.getMonth(), instant.getDate());
@@ -16,8 +20,16 @@ export function localDayWindow(viewDate: string): { start: Date; end: Date } {
 /** The day logs of the day the user is looking at, shared by the screens of the logs. */
 @Injectable({ providedIn: 'root' })
 export class LogsService {
-  /** Entities of the last answer in server order; unset before it and after an authorisation failure. */
-  logList?: Entity[];
+  /**
+   * Entities of the last answer in server order; unset before it, after an authorisation failure,
+   * and after a failed fetch of another day than the one it held. Written by this service only.
+   */
+  logList?: DayLog[];
+  /** The view date whose day `logList` holds; unset while it holds none. */
+  logListDate?: string;
+
+  /** Only the latest call may land: a slow answer for a day the user has left is dropped. */
+  private latestCall = 0;
 
   constructor(
     private readonly shared: SharedService,
@@ -26,19 +38,46 @@ export class LogsService {
 
   /** Replaces `logList` with the logs of the local day of the shared view date. */
   async getLogs(): Promise<void> {
-    const { start, end } = localDayWindow(this.shared.viewDate);
+    const viewDate = this.shared.viewDate;
+    const call = ++this.latestCall;
+    const { start, end } = localDayWindow(viewDate);
     captureMessage('Getting logs..', 'debug');
+    try {
+      // The page may open straight from a reload, before the start-up chain has the manager ready.
+      await this.breeze.prepare();
+    } catch (err) {
+      this.landFailure(call, viewDate, err);
+    }
     const query = this.breeze
       .query('DayLogs')
       .where(this.breeze.predicate('date', 'ge', start).and(this.breeze.predicate('date', 'lt', end)))
       .expand('permissionSet, permissionSet.groups, permissionSet.users');
     try {
-      this.logList = await this.breeze.executeQuery(query);
+      const answer = await this.breeze.executeQuery<DayLog>(query);
+      if (call !== this.latestCall) return;
+      this.logList = answer;
+      // After a 401 nothing was loaded: the list belongs to no day rather than claiming an empty one.
+      this.logListDate = answer ? viewDate : undefined;
       captureMessage('Got logs', 'debug');
     } catch (err) {
-      captureMessage('logs-service: getLogs() query failed', 'debug');
-      captureException(err);
-      throw err;
+      this.landFailure(call, viewDate, err);
     }
+  }
+
+  private landFailure(call: number, viewDate: string, err: unknown): never {
+    captureMessage('logs-service: getLogs() query failed', 'debug');
+    captureException(err);
+    if (call === this.latestCall && !this.holdsDay(viewDate)) {
+      this.logList = undefined;
+      this.logListDate = undefined;
+    }
+    throw err;
+  }
+
+  /** Whether `logList` answers the local day of `viewDate`. */
+  holdsDay(viewDate: string): boolean {
+    if (this.logListDate === undefined) return false;
+    const held = localDayWindow(this.logListDate).start.getTime();
+    return held === localDayWindow(viewDate).start.getTime();
   }
 }

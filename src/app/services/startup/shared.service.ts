@@ -299,6 +299,11 @@ export class SharedService {
     this.viewDate = this.utility.getDateToday();
   }
 
+  /** The day screens move to: an ISO-8601 instant whose local date is the day. */
+  setViewDate(viewDate: string): void {
+    this.viewDate = viewDate;
+  }
+
   getPreleads(timelineOid: number): Observable<TimelinePreleads[] | null> {
     const body = firstPageBody(timelineOid, chosenCategory(this.user?.options, timelineOid));
     return this.dataConsumption.postPayloadToServer<TimelinePreleads[]>(

@@ -1,0 +1,75 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { setUpAndSignIn } from './support/app';
+
+const BUDGET = 'City council votes on new budget';
+
+/** Opens a story by the Details tab's own address, which loads it. */
+async function openStory(page: Page, oid: number): Promise<void> {
+  await page.evaluate((id) => (window.location.hash = `#/story-tabs/story?storyOid=${id}`), oid);
+}
+
+const details = (page: Page) => page.locator('app-story');
+const section = (page: Page, name: string) => details(page).locator('.panel-toggle', { hasText: name });
+
+test.describe('the story views', () => {
+  test('a story opens in its tab set with its details and background tabs, and a new tab comes and goes', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    await openStory(page, 1);
+    await expect(page.locator('app-story-tabs ion-title').first()).toHaveText(BUDGET);
+    await expect(details(page).locator('.story-title')).toContainText(BUDGET);
+    for (const tab of ['Details', 'Board', 'Booking', 'Chat', 'Map']) {
+      await expect(page.locator('ion-tab-button', { hasText: tab })).toBeVisible();
+    }
+    await expect(details(page).getByText('Owned by')).toBeVisible();
+
+    await section(page, 'Publishing points').click();
+    await expect(details(page).locator('[data-test=pub-row]').first()).toBeVisible();
+
+    await section(page, 'Background Information').click();
+    const strip = details(page).locator('.tab-strip');
+    await expect(strip.getByRole('tab', { name: 'Background' })).toHaveAttribute('aria-selected', 'true');
+    await expect(details(page).getByText('The proposed budget is 1.2 billion.')).toBeVisible();
+    await strip.getByRole('tab', { name: 'Sources' }).click();
+    await expect(details(page).getByText('Dr. Ada Aspelund, economist.')).toBeVisible();
+    await expect(details(page).getByText('The proposed budget is 1.2 billion.')).toBeHidden();
+
+    await page.getByRole('button', { name: 'Open background information actions' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'New tab' }).click();
+    await page.locator('ion-alert input').fill('Reactions');
+    await page.locator('ion-alert').getByRole('button', { name: 'Add' }).click();
+    await expect(strip.getByRole('tab', { name: 'Reactions' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.getByRole('button', { name: 'Open background information actions' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete tab' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Delete' }).click();
+    await expect(strip.getByRole('tab', { name: 'Reactions' })).toHaveCount(0);
+    await expect(strip.getByRole('tab', { name: 'Background' })).toHaveAttribute('aria-selected', 'true');
+
+    await page.locator('ion-tab-button', { hasText: 'Chat' }).click();
+    await expect(page).toHaveURL(/#\/story-tabs\/story-chat$/);
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('a read-only user sees the story but no write actions', async ({ page }) => {
+    await setUpAndSignIn(page, 'reader');
+    await openStory(page, 1);
+    await expect(details(page).locator('.story-title')).toContainText(BUDGET);
+    await expect(page.getByRole('button', { name: 'Story options' })).toHaveCount(0);
+
+    await section(page, 'Background Information').click();
+    await page.getByRole('button', { name: 'Open background information actions' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    const firstBlock = details(page).locator('[data-test=bg-block]').first();
+    await firstBlock.locator('.info-line').click();
+    await firstBlock.locator('.block-body').click();
+    await expect(page.locator('ion-action-sheet, ion-modal')).toHaveCount(0);
+    await expect(details(page).getByRole('button', { name: 'new text block' })).toBeVisible();
+    await details(page).getByRole('button', { name: 'new text block' }).click();
+    await expect(details(page).locator('.new-block ion-spinner')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,37 @@
+import { Component, Input } from '@angular/core';
+
+import type { BgTab, BgTabItem, StoryRecord } from '../../types';
+import { glyphClass } from '../../../theme/glyph-class';
+import { blockAuthor, isEmptyText, phaseClass, statusGlyph } from './story-rules';
+import type { StoryPage } from './story.page';
+
+/** The tab strip and text blocks of the open story's background information. */
+@Component({
+  selector: 'app-background-section',
+  templateUrl: 'background-section.component.html',
+  styleUrls: ['background-section.component.scss'],
+  standalone: false,
+})
+export class BackgroundSectionComponent {
+  @Input({ required: true }) story!: StoryRecord;
+  @Input({ required: true }) page!: StoryPage;
+
+  readonly isEmptyText = isEmptyText;
+  readonly statusGlyph = statusGlyph;
+  readonly phaseClass = phaseClass;
+  readonly blockAuthor = blockAuthor;
+  readonly glyphClass = glyphClass;
+
+  /** Without an active tab every tab shows as active and no blocks are listed. */
+  isActive(tab: BgTab): boolean {
+    return !this.story.activeBGTab || this.story.activeBGTab.oid === tab.oid;
+  }
+
+  selectTab(tab: BgTab): void {
+    this.story.activeBGTab = tab;
+  }
+
+  editText(item: BgTabItem): void {
+    void this.page.openTextEditor(item, 'text', this.story.activeBGTab?.title ?? '', 'bgItem');
+  }
+}
