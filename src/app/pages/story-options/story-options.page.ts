@@ -11,13 +11,13 @@ import { LanguageService } from '../../services/i18n/language.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { StringLiterals, type CommonData, type QVDepartment, type StoryRecord } from '../../types';
+import { localIso } from '../new-story/new-story-rules';
 import { CalendarSinglePage } from '../calendar-single/calendar-single.page';
 import { DepartmentSinglePage } from '../department-single/department-single.page';
 import {
   DAY_FORMAT,
   START_DISPLAY,
   headerKind,
-  localIso,
   locationMap,
   openingForm,
   type Baselines,
