@@ -87,6 +87,11 @@ test('a publishing point created in a slot appears in the story points with that
   await pick(page, 'Subplatform', 'Front page');
   // Four slots of the day: the point starts in Unscheduled; the user moves it to Lunch.
   await pick(page, 'Publishing slot', 'Lunch');
+  await editor.getByText('Additional information').click();
+  await editor
+    .locator('ion-textarea', { hasText: 'Place' })
+    .locator('textarea')
+    .fill('Central station, east side');
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect(editor).toHaveCount(0);
 
@@ -98,4 +103,8 @@ test('a publishing point created in a slot appears in the story points with that
   // The row leaves out the slot of a coverage note; the point opened again shows it.
   await row.click();
   await expect(editor.locator('ion-select').filter({ hasText: 'Publishing slot' })).toContainText('Lunch');
+  await editor.getByText('Additional information').click();
+  await expect(editor.locator('ion-textarea', { hasText: 'Place' }).locator('textarea')).toHaveValue(
+    'Central station, east side',
+  );
 });
