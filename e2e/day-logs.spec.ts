@@ -128,3 +128,17 @@ test('a failed save keeps the editor open, and a log closed without a result is 
   // One log, one set shared by both tries, the saver and the everyone group.
   expect(types).toEqual(['DayLog', 'OidValue', 'PermissionSet', 'StringValue']);
 });
+
+test('a user without the modify ability reads logs but cannot add or edit them', async ({ page }) => {
+  await setUpAndSignIn(page, 'reader');
+  await openLogs(page);
+  const row = page.locator('tr.log-row').first();
+  await expect(row).toBeVisible();
+  await expect(page.getByRole('button', { name: 'New Log' })).toHaveCount(0);
+  await row.click();
+  const viewer = page.locator('app-log-view');
+  await expect(viewer.getByRole('button', { name: 'Close' })).toBeVisible();
+  await expect(viewer.getByRole('button', { name: 'Edit' })).toHaveCount(0);
+  await viewer.getByRole('button', { name: 'Close' }).click();
+  await expect(viewer).toHaveCount(0);
+});

@@ -16,6 +16,8 @@ export interface ServerOptions {
   hubKeepAliveMs?: number;
   /** Custom URL scheme of the phone app; its login redirect is `<scheme>://login/`. */
   appScheme?: string;
+  /** Extra generated stories on today's date (a busy day for measurements). */
+  stories?: number;
   quiet?: boolean;
 }
 
@@ -55,6 +57,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
         break;
       case '--app-scheme':
         opts.appScheme = value();
+        break;
+      case '--stories':
+        opts.stories = toInt(arg, value());
         break;
       case '--quiet':
         opts.quiet = true;

@@ -1,5 +1,5 @@
 // Command line: tsx src/main.ts [--port N] [--static DIR] [--test-controls] [--access-token-ttl S]
-// [--seed FILE] [--app-scheme NAME] [--quiet]
+// [--seed FILE] [--app-scheme NAME] [--stories N] [--quiet]
 import { parseArgs } from './config.ts';
 import { startServer } from './server.ts';
 

@@ -53,7 +53,7 @@ const API_PREFIXES = ['/backend', '/bookapi', '/positions'];
 const ENTITY_SERVICE_PATH = '/backend/api/breeze';
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
-  const store = Store.fromSeed(opts.seedFile);
+  const store = Store.fromSeed(opts.seedFile, new Date(), opts.stories);
   const server = createServer();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -11,6 +11,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { resolveSeed } from './relative-dates.ts';
 import { isTimeZone } from './dates.ts';
+import { withGeneratedStories } from './generated-stories.ts';
 
 export interface UserRecord {
   userName: string;
@@ -77,10 +78,11 @@ export class Store {
     this.load();
   }
 
-  static fromSeed(file: string = DEFAULT_SEED_FILE, now: Date = new Date()): Store {
+  static fromSeed(file: string = DEFAULT_SEED_FILE, now: Date = new Date(), extraStories = 0): Store {
     const bookings = join(dirname(file), BOOKINGS_SEED_NAME);
     const bookingsText = existsSync(bookings) ? readFileSync(bookings, 'utf8') : undefined;
-    return new Store(readFileSync(file, 'utf8'), file, now, bookingsText);
+    const text = readFileSync(file, 'utf8');
+    return new Store(extraStories ? withGeneratedStories(text, extraStories) : text, file, now, bookingsText);
   }
 
   /** A store over seed text already in memory (tests build small fixtures this way). */

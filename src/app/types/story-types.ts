@@ -143,6 +143,7 @@ export interface CachedEntity {
 export interface StoryDepartmentEntity extends CachedEntity {
   story_OID?: number;
   department_OID?: number;
+  department?: DepartmentEntity | null;
 }
 
 export interface LocationConnectorEntity extends CachedEntity {

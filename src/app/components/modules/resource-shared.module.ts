@@ -1,10 +1,30 @@
 import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { SafeHtmlModule } from '../safe-html-div/safe-html.module';
+import { ResourceFinderComponent } from '../resource-finder/resource-finder.component';
+import { ResourceFinderNodeComponent } from '../resource-finder-node/resource-finder-node.component';
+import { ResourceFinderResourceComponent } from '../resource-finder-resource/resource-finder-resource.component';
+import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
 
-/** What the booking and resource screens share: for now the safe HTML block of work-order notes. */
+/** The resource finder with its nodes and rows, the resource view, and the safe HTML block of notes. */
 @NgModule({
-  imports: [SafeHtmlModule],
-  exports: [SafeHtmlModule],
+  imports: [CommonModule, FormsModule, IonicModule, TranslatePipe, SafeHtmlModule],
+  declarations: [
+    ResourceFinderComponent,
+    ResourceFinderNodeComponent,
+    ResourceFinderResourceComponent,
+    ResourceViewPage,
+  ],
+  exports: [
+    SafeHtmlModule,
+    ResourceFinderComponent,
+    ResourceFinderNodeComponent,
+    ResourceFinderResourceComponent,
+    ResourceViewPage,
+  ],
 })
 export class ResourceSharedModule {}

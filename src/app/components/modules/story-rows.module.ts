@@ -16,6 +16,11 @@ import { StoryPanelLiteComponent } from '../story-panel-lite/story-panel-lite.co
     SinglePubItemComponent,
     DepartmentStripeComponent,
   ],
-  exports: [SingleStoryItemComponent, StoryPanelLiteComponent, SinglePubItemComponent],
+  exports: [
+    SingleStoryItemComponent,
+    StoryPanelLiteComponent,
+    SinglePubItemComponent,
+    DepartmentStripeComponent,
+  ],
 })
 export class StoryRowsModule {}

@@ -1,9 +1,65 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
 
+import { Resource } from '../../types';
+import { employeeBookingBody } from './booking-body';
+import { ResourcePickerPage } from './resource-picker-page';
+import { addToStory } from './story-add';
+
+/** Employees from the side menu, or as the booking tab's picker that books them on the open story. */
 @Component({
   selector: 'app-employees',
   templateUrl: 'employees.page.html',
   styleUrls: ['employees.page.scss'],
   standalone: false,
 })
-export class EmployeesPage {}
+export class EmployeesPage extends ResourcePickerPage implements OnInit {
+  @Input() storyBookingInput?: boolean;
+  @Input() workOrdersInput?: unknown[];
+  @Input() storySourcesAPIInput?: unknown[];
+
+  workOrders: unknown[] = [];
+  storySourcesAPI: unknown[] = [];
+
+  get addedOids(): number[] {
+    return (this.story?.addedArray ?? []) as number[];
+  }
+
+  ngOnInit(): void {
+    this.storyBooking = this.storyBookingInput ?? false;
+    this.workOrders = this.workOrdersInput ?? [];
+    this.storySourcesAPI = this.storySourcesAPIInput ?? [];
+    this.speakLater('Employees');
+  }
+
+  selectResource2(resource: Resource, storyOid: number | undefined): void {
+    this.addResourceToStory({ resourceOid: resource.oid, storyOid, pubPointOid: this.pubPointOid });
+  }
+
+  addResourceToStory(request: {
+    resourceOid: unknown;
+    storyOid: number | undefined;
+    pubPointOid: unknown;
+  }): void {
+    addToStory({
+      story: () => this.story,
+      canModify: () => this.shared.checkUserAccess(),
+      list: 'addedArray',
+      resourceOid: request.resourceOid,
+      send: () =>
+        request.storyOid === undefined
+          ? undefined
+          : this.storyData.addNewObject(
+              'Booking',
+              employeeBookingBody(
+                request.resourceOid,
+                request.storyOid,
+                this.story?.fromDate,
+                request.pubPointOid,
+              ),
+            ),
+      notAdded: () => this.finder?.addFailed(request.resourceOid as number),
+      errors: this.errors,
+      failureMessage: 'The employee could not be booked',
+    });
+  }
+}

@@ -1,24 +1,397 @@
-import { Component } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { ChangeDetectorRef, Component, DoCheck, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { IonContent, MenuController, ModalController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
+import advancedFormat from 'dayjs/esm/plugin/advancedFormat';
+import { Subscription } from 'rxjs';
 
+import { AppEvents } from '../../platform/app-events';
+import { ScreenReader } from '../../platform/screen-reader';
+import { ConnectivityService } from '../../services/core/connectivity.service';
+import { latestPickableDay } from '../../services/core/date-range';
+import { StaticDataService } from '../../services/core/static-data.service';
+import { UtilityService } from '../../services/core/utility.service';
+import { AppErrorsService } from '../../services/errors/app-errors.service';
+import { setRelativeSecondsThreshold } from '../../services/i18n/date-locales';
 import { LanguageService } from '../../services/i18n/language.service';
+import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
+import { StoryDataService } from '../../services/story-data/story-data.service';
+import { SharedService } from '../../services/startup/shared.service';
+import type { Booking, MyBookingsSignal, ProjectTreeNode, Resource } from '../../types';
+import type { PubPointTap } from '../../components/single-pub-item/single-pub-item.component';
+import type { PubSlot } from '../../types';
+import { HomeModals } from './home-modals';
+import { HomeRefresh, type Refresher } from './home-refresh';
+import {
+  bookingPeriod,
+  createRights,
+  findMyProjectFolders,
+  fixProjects,
+  homeBadge,
+  pickedDate,
+  pickerValue,
+  readBookingAnswer,
+  shiftViewDate,
+  treeTopLevel,
+} from './home-rules';
 
+dayjs.extend(advancedFormat);
+
+export type HomeSegment = 'home' | 'stories' | 'publish' | 'calendar' | 'groups';
+
+export const SEGMENTS: readonly { key: HomeSegment; glyph: string; label: string }[] = [
+  { key: 'home', glyph: 'nicon-home', label: 'Home' },
+  { key: 'stories', glyph: 'nicon-menu_story', label: 'Stories' },
+  { key: 'publish', glyph: 'nicon-publish', label: 'Publish' },
+  { key: 'calendar', glyph: 'nicon-cal', label: 'Events' },
+  { key: 'groups', glyph: 'nicon-group', label: 'Groups' },
+];
+
+const RECHECK_MS = 1000;
+const OPTIONS_RECHECK_MS = 500;
+const OPTIONS_RECHECKS = 20;
+const SPEAK_DELAY_MS = 500;
+const PICKER_DETECT_MS = 500;
+const NEW_ITEM_SECONDS = 600;
+const MOBILE = 'Mobile';
+const OFF_DUTY = 'offduty';
+
+/** The day in five segments; the lists come from the story data service, the bookings and groups from here. */
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
   styleUrls: ['home.page.scss'],
   standalone: false,
 })
-export class HomePage {
-  // The language service is made by the first screen that needs it; the home screen is that
-  // screen, so the stored language applies from the first page a user sees after the login.
-  constructor(
-    private readonly menuCtrl: MenuController,
-    readonly languageService: LanguageService,
-  ) {}
+export class HomePage implements OnInit, DoCheck, OnDestroy {
+  listSegment: HomeSegment = 'home';
+  myGroups = false;
+  allGroups?: ProjectTreeNode[];
+  homeInfo: { bookings?: Booking[]; bookingsWeek?: Booking[]; resource?: Resource } = {};
+  userCanAddStory = false;
+  userCanAddNote = false;
+  userAbilities: Record<string, boolean> = {};
+  a11yViewDate = '';
+  pickerOpen = false;
+  pickerDay = '';
+  updateBookingSubscription?: Subscription;
+  getAbilitiesTimeout?: ReturnType<typeof setTimeout>;
+  getListsTimeout?: ReturnType<typeof setTimeout>;
 
-  /** The set-up and login page switches the side menu off; the home screen brings it back. */
+  @ViewChild(IonContent) content?: IonContent;
+
+  readonly modals: HomeModals;
+  private readonly refresher: HomeRefresh;
+  private readonly errors = inject(AppErrorsService);
+  private readonly screenReader = inject(ScreenReader);
+  private readonly appStateSubscription: Subscription;
+  /** The view date the dated lists were last asked for; any other value reloads them. */
+  private shownViewDate?: string;
+  private destroyed = false;
+
+  constructor(
+    readonly storyData: StoryDataService,
+    private readonly bgGeo: BackgroundGeolocationService,
+    readonly staticData: StaticDataService,
+    readonly shared: SharedService,
+    readonly languageService: LanguageService,
+    private readonly translate: TranslateService,
+    private readonly menuCtrl: MenuController,
+    private readonly utility: UtilityService,
+    modalCtrl: ModalController,
+    readonly connectivity: ConnectivityService,
+    private readonly navCtrl: NavController,
+    private readonly changeDetector: ChangeDetectorRef,
+  ) {
+    this.modals = new HomeModals(storyData, utility, modalCtrl);
+    this.refresher = new HomeRefresh(this, storyData, connectivity, this.errors);
+    // Ended with the page: a destroyed page must not rerun the entry sequence on a resume.
+    this.appStateSubscription = inject(AppEvents).resume$.subscribe(() => this.onAppActive());
+  }
+
+  ngOnInit(): void {
+    this.getInitialData();
+    if (this.shared.voiceOverEnabled) setTimeout(() => this.speak('Home'), SPEAK_DELAY_MS);
+    this.a11yViewDate = this.spokenDate(this.shared.viewDate);
+  }
+
+  /** The date field follows the shared view date: every change of it reloads the dated lists. */
+  ngDoCheck(): void {
+    if (this.shownViewDate !== undefined && this.shownViewDate !== this.shared.viewDate) this.changeDate();
+  }
+
   ionViewWillEnter(): void {
     void this.menuCtrl.enable(true);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.updateBookingSubscription?.unsubscribe();
+    this.appStateSubscription.unsubscribe();
+    clearTimeout(this.getAbilitiesTimeout);
+    clearTimeout(this.getListsTimeout);
+  }
+
+  private onAppActive(): void {
+    if (!this.storyData.isSignalRConnected()) {
+      this.getInitialData();
+      setTimeout(() => {
+        if (!this.destroyed) this.changeDetector.detectChanges();
+      }, 0);
+    }
+    void this.shared.isVoiceOverEnabled();
+  }
+
+  getInitialData(): void {
+    const bgGeo = this.bgGeo;
+    if (!bgGeo.bgGeo && bgGeo.posStat !== OFF_DUTY && this.staticData.deviceSetup.deviceType === MOBILE) {
+      void bgGeo.getPositionStatusAndStartPlugin();
+    }
+    setRelativeSecondsThreshold(NEW_ITEM_SECONDS);
+    this.updateBookingSubscription ??= this.storyData
+      .getMyBookings()
+      .subscribe((signal) => this.onMyBookings(signal));
+    // Loaded again once the start-up chain has its user: before that the entity service may not
+    // be ready for the user's options, and a refused start-up load must stay the chain's to handle.
+    void this.shared.whenUserAndCommonData().then(() => {
+      if (!this.destroyed) this.shared.getUserData();
+    });
+    this.getHomePageLists();
+    this.changeDate();
+    this.setupUserAbilities();
+  }
+
+  private onMyBookings(signal: MyBookingsSignal): void {
+    if (typeof signal === 'number' && Number.isInteger(signal)) this.updateMyBookings(signal);
+    else if (signal) this.getBookings(true);
+    else this.getBookings(false);
+  }
+
+  setupUserAbilities(): void {
+    clearTimeout(this.getAbilitiesTimeout);
+    this.getAbilitiesTimeout = undefined;
+    const abilities = this.shared.user?.abilities;
+    if (!abilities) {
+      this.getAbilitiesTimeout = setTimeout(() => this.setupUserAbilities(), RECHECK_MS);
+      return;
+    }
+    this.userAbilities = structuredClone(abilities);
+    ({ userCanAddStory: this.userCanAddStory, userCanAddNote: this.userCanAddNote } =
+      createRights(abilities));
+  }
+
+  getHomePageLists(): void {
+    clearTimeout(this.getListsTimeout);
+    this.getListsTimeout = undefined;
+    if (!this.shared.user || !this.shared.commonData) {
+      this.getListsTimeout = setTimeout(() => this.getHomePageLists(), RECHECK_MS);
+      return;
+    }
+    this.getBookings(false);
+    this.getBookings(true);
+    this.getGroups();
+    this.storyData.getStoryCalendarList();
+    this.storyData.getStories();
+    this.storyData.getSlots();
+    if (!this.shared.commonData.entityCategories) {
+      this.storyData.getEntityCategories().subscribe({
+        next: (categories) => {
+          if (categories) this.shared.commonData.entityCategories = categories;
+        },
+        error: this.errors.report,
+      });
+    }
+  }
+
+  getBookings(getWeek: boolean): void {
+    const user = this.shared.user;
+    if (!user || user.resourceOID === undefined) return;
+    const { from, to } = bookingPeriod(getWeek);
+    this.storyData.getNewBookingsByResourceOID([user.resourceOID], from, to).subscribe({
+      next: (answer) => {
+        const { bookings, resource } = readBookingAnswer(answer);
+        if (resource) this.homeInfo.resource = resource;
+        if (getWeek) this.homeInfo.bookingsWeek = bookings;
+        else this.homeInfo.bookings = bookings;
+      },
+      // The panel keeps its last list; the next signal or entry loads again.
+      error: this.errors.report,
+    });
+  }
+
+  updateMyBookings(oid: number): void {
+    if (!oid) return;
+    if (!this.homeInfo.bookingsWeek?.some((b) => b.oid === oid)) return;
+    this.getBookings(false);
+    this.getBookings(true);
+  }
+
+  getGroups(refresher?: Refresher): void {
+    this.storyData.getProjectFolders().subscribe({
+      next: (answer) => {
+        this.allGroups = treeTopLevel(answer);
+        fixProjects(this.allGroups);
+        this.sortMyProjectIfUserOptions(1);
+        void refresher?.target.complete();
+      },
+      error: (error: unknown) => {
+        this.errors.report(error);
+        void refresher?.target.complete();
+      },
+    });
+  }
+
+  sortMyProjectIfUserOptions(stackSize: number): void {
+    const options = this.shared.user?.options;
+    if (options) {
+      this.findMyProjectFolders();
+      return;
+    }
+    if (stackSize <= OPTIONS_RECHECKS) {
+      setTimeout(() => this.sortMyProjectIfUserOptions(stackSize + 1), OPTIONS_RECHECK_MS);
+    }
+  }
+
+  findMyProjectFolders(currentFolder?: ProjectTreeNode, foundFolderInherited = false): boolean {
+    const node = currentFolder ?? { children: this.allGroups };
+    return findMyProjectFolders(this.shared.user?.options, node, foundFolderInherited);
+  }
+
+  updateDate(dateDelta: number): void {
+    if (!dateDelta) return;
+    this.shared.viewDate = shiftViewDate(this.shared.viewDate, dateDelta);
+    this.a11yViewDate = this.spokenDate(this.shared.viewDate);
+    if (this.shared.voiceOverEnabled) this.speak(this.a11yViewDate);
+    this.changeDate();
+  }
+
+  changeDate(): void {
+    this.shownViewDate = this.shared.viewDate;
+    this.utility.showLoader('mainHomeContainer', false);
+    this.storyData.getStories();
+    this.storyData.getStoryCalendarList();
+    this.storyData.getPlatformsAndSlots();
+  }
+
+  // The date field's picker.
+
+  openPicker(): void {
+    this.pickerDay = pickerValue(this.shared.viewDate);
+    this.pickerOpen = true;
+  }
+
+  pickerDone(): void {
+    const picked = pickedDate(this.pickerDay);
+    if (picked) this.shared.viewDate = this.utility.setNoon(picked).toISOString();
+    this.closePicker();
+  }
+
+  pickerCancel(): void {
+    this.closePicker();
+  }
+
+  pickerToday(): void {
+    this.shared.viewDate = this.utility.getDateToday();
+    this.closePicker();
+  }
+
+  private closePicker(): void {
+    this.pickerOpen = false;
+    setTimeout(() => {
+      if (!this.destroyed) this.changeDetector.detectChanges();
+    }, PICKER_DETECT_MS);
+  }
+
+  /** The picker reaches years ahead of today, counted afresh each time. */
+  get latestDay(): string {
+    return latestPickableDay();
+  }
+
+  get viewDateText(): string {
+    return dayjs(this.shared.viewDate).format('MMMM D, YYYY');
+  }
+
+  refreshStoryList(refresher: Refresher): void {
+    this.refresher.refreshStoryList(refresher);
+  }
+
+  goToStory(storyOid: number): void {
+    void this.storyData.getStory(storyOid).catch(this.errors.report);
+  }
+
+  openGroup(group: ProjectTreeNode): void {
+    this.storyData.setGroup(group);
+    void this.navCtrl.navigateForward('/group-tabs');
+  }
+
+  selectSegment(segment: HomeSegment): void {
+    this.listSegment = segment;
+    if (segment === 'stories') this.resizeContent();
+    else this.scrollToTop();
+  }
+
+  scrollToTop(): void {
+    void this.content?.scrollToTop();
+  }
+
+  resizeContent(): void {
+    this.changeDetector.detectChanges();
+    this.scrollToTop();
+  }
+
+  imgErrorHandler(event: Event): void {
+    const image = event.target as HTMLImageElement | null;
+    if (image?.src) image.src = 'assets/images/default.png';
+  }
+
+  trackByFunction(_index: number, element: { oid?: unknown } | null | undefined): unknown {
+    return element ? element.oid : undefined;
+  }
+
+  // Actions that open modals.
+
+  addStory(): void {
+    void this.modals.addStory(this.listSegment);
+  }
+
+  optionsModal(): void {
+    void this.modals.optionsModal(this.listSegment);
+  }
+
+  openPubPoint(tap: PubPointTap, slotCollection: PubSlot[] | undefined): void {
+    this.modals.openPubPoint(tap, slotCollection);
+  }
+
+  readonly segments = SEGMENTS;
+
+  /** A segment's badge; none while its count is 0. */
+  segmentBadge(segment: HomeSegment): number | undefined {
+    const data = this.storyData;
+    const positive = (n: number): number | undefined => (n > 0 ? n : undefined);
+    switch (segment) {
+      case 'home':
+        return homeBadge(data.numHomeStories, this.homeInfo.bookings);
+      case 'stories':
+        return positive(data.numSortedStories);
+      case 'publish':
+        return positive(data.pubCount);
+      case 'calendar':
+        return positive(data.numSortedCalendars);
+      default:
+        return undefined;
+    }
+  }
+
+  /** The picker's month and day names follow the selected language. */
+  get pickerLocale(): string {
+    return this.languageService.getLanguage().replace('_', '-');
+  }
+
+  private spokenDate(viewDate: string): string {
+    return dayjs(viewDate).format('dddd, MMMM Do YYYY');
+  }
+
+  private speak(text: string): void {
+    this.screenReader.speak(text).catch(this.errors.report);
   }
 }

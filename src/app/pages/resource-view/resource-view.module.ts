@@ -1,18 +1,10 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 
+import { ResourceSharedModule } from '../../components/modules/resource-shared.module';
 import { ResourceViewPage } from './resource-view.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonicModule,
-    TranslatePipe,
-    RouterModule.forChild([{ path: '', component: ResourceViewPage }]),
-  ],
-  declarations: [ResourceViewPage],
+  imports: [ResourceSharedModule, RouterModule.forChild([{ path: '', component: ResourceViewPage }])],
 })
 export class ResourceViewPageModule {}

@@ -1,9 +1,40 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnInit } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
+import { DepartmentDataService } from '../../services/story-data/department-data.service';
+import { UtilityService } from '../../services/core/utility.service';
+import { rowValue, type DisplayRow } from './resource-rows';
+
+/** One resource's card; it shows what the department data service holds. */
 @Component({
   selector: 'app-resource-view',
   templateUrl: 'resource-view.page.html',
   styleUrls: ['resource-view.page.scss'],
   standalone: false,
 })
-export class ResourceViewPage {}
+export class ResourceViewPage implements OnInit {
+  @Input() resourceOID?: number;
+
+  readonly rowValue = rowValue;
+
+  constructor(
+    readonly departmentData: DepartmentDataService,
+    private readonly utility: UtilityService,
+    private readonly modalCtrl: ModalController,
+  ) {}
+
+  ngOnInit(): void {
+    this.utility.showLoader('resourceViewContent');
+    this.departmentData.getResource(this.resourceOID);
+  }
+
+  rows(): DisplayRow[] {
+    const fields = this.departmentData.fields;
+    return fields ? [...fields.primary, ...fields.secondary] : [];
+  }
+
+  async cancel(): Promise<void> {
+    this.departmentData.clearResource();
+    await this.modalCtrl.dismiss();
+  }
+}

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -10,6 +11,7 @@ import { StoryOptionsPage } from './story-options.page';
 @NgModule({
   imports: [
     CommonModule,
+    FormsModule,
     IonicModule,
     TranslatePipe,
     MultiDateSharedModule,

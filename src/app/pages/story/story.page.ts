@@ -10,6 +10,7 @@ import type { TextEditorResult } from '../../components/log-entry/text-editor-re
 import { AddPubPointPage } from '../add-pub-point/add-pub-point.page';
 import { PubPointPage } from '../pub-point/pub-point.page';
 import { ResourceViewPage } from '../resource-view/resource-view.page';
+import { StoryOptionsPage } from '../story-options/story-options.page';
 import { ScreenReader } from '../../platform/screen-reader';
 import { ConnectivityService } from '../../services/core/connectivity.service';
 import { UtilityService } from '../../services/core/utility.service';
@@ -183,9 +184,11 @@ export class StoryPage implements OnInit, OnDestroy {
     else void this.openPubPointsSelect(event, point);
   }
 
-  /** The story options modal comes with the story settings; until then the tap changes nothing. */
-  openStoryOptions(): void {
+  /** The modal edits the open story in place, so nothing is done when it closes. */
+  async openStoryOptions(): Promise<void> {
     if (!this.shared.checkUserAccess()) return;
+    const modal = await this.modalCtrl.create({ component: StoryOptionsPage });
+    await modal.present();
   }
 
   /** Opens the platform chooser, for a new point or for a draft that has no platform yet. */

@@ -1,0 +1,149 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { setUpAndSignIn } from './support/app';
+
+// The seeded day of the editor: two own stories, two of the Politics desk, top stories among them,
+// one booking today and two in the coming week.
+
+const panel = (page: Page, heading: string) =>
+  page.locator('ion-accordion').filter({ has: page.locator('[slot="header"]', { hasText: heading }) });
+
+const segmentBadge = (page: Page, name: string) => page.getByRole('tab', { name }).locator('.segmentBadge');
+
+async function openPanel(page: Page, heading: string): Promise<void> {
+  await panel(page, heading).locator('[slot="header"]').click();
+}
+
+test('after login the home screen shows today in its panels, with the badges', async ({
+  page,
+  consoleErrors,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  const mine = panel(page, 'My stories today');
+  await expect(mine.locator('ion-badge')).toHaveText('2');
+  await expect(mine.locator('.homeCard')).toHaveText([
+    /City council votes on new budget/,
+    /Check ferry schedule changes/,
+  ]);
+  await expect(panel(page, 'Politics').locator('ion-badge')).toHaveText('2');
+  await expect(panel(page, 'Bookings today').locator('ion-badge')).toHaveText('1');
+  await expect(panel(page, 'Bookings next 7 days').locator('ion-badge')).toHaveText('2');
+
+  await openPanel(page, 'Top Stories & Breaking');
+  await openPanel(page, 'Politics');
+  await openPanel(page, 'Bookings today');
+  const top = panel(page, 'Top Stories & Breaking').locator('.homeCard .title');
+  await expect(top).toContainText(['City council votes on new budget']);
+  await expect(panel(page, 'Bookings today').locator('app-request-item-only')).toHaveCount(1);
+  await expect(panel(page, 'Politics').locator('.homeCard')).toHaveCount(2);
+
+  // Each story counts once, whichever panels hold it, and today's booking counts too.
+  const titles = await page.locator('app-home-segment .homeCard .title').allTextContents();
+  await expect(panel(page, 'Top Stories & Breaking').locator('ion-badge')).toHaveText(
+    String(await top.count()),
+  );
+  await expect(segmentBadge(page, 'Home')).toHaveText(String(new Set(titles).size + 1));
+  await page.getByRole('tab', { name: 'Stories' }).click();
+  await expect(segmentBadge(page, 'Stories')).toHaveText(/^\d+$/);
+  await openPanel(page, 'Politics');
+  await expect(
+    page.locator('app-single-story-item', { hasText: 'City council votes on new budget' }),
+  ).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('moving the view date reloads the stories, publish and events segments', async ({ page }) => {
+  await setUpAndSignIn(page, 'editor');
+  await page.getByRole('tab', { name: 'Stories' }).click();
+  await expect(segmentBadge(page, 'Stories')).toBeVisible();
+  const before = await page.locator('.dateField').textContent();
+
+  const loads = [
+    '/api/stories/leftmenu',
+    '/api/stories/storyCalendar',
+    '/api/pub/PubSlotCollectionsList',
+  ].map((path) => page.waitForRequest((r) => r.url().includes(path)));
+  await page.getByRole('button', { name: 'Next day' }).click();
+  const requests = await Promise.all(loads);
+  await expect(page.locator('.dateField')).not.toHaveText(before ?? '');
+  const tomorrow = new Date(Date.now() + 86_400_000);
+  const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+  for (const request of requests) expect(decodeURIComponent(request.url())).toContain(day);
+  // Nothing of today is left once the new day's answer is in.
+  await expect(page.locator('app-single-story-item', { hasText: 'City council votes' })).toHaveCount(0);
+});
+
+test('offline shows the offline bar and disables the create button', async ({ page, context }) => {
+  await setUpAndSignIn(page, 'editor');
+  const create = page.getByRole('button', { name: 'Create' });
+  await expect(create).toBeEnabled();
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await expect(page.locator('ion-fab-button')).toHaveAttribute('aria-disabled', 'true');
+  await context.setOffline(false);
+  await expect(page.getByText('No Internet Connection')).toBeHidden();
+});
+
+test('a back end answering 503 past a health period shows the bar until it answers again', async ({
+  page,
+  control,
+}) => {
+  test.setTimeout(120_000);
+  await setUpAndSignIn(page, 'editor');
+  await expect(panel(page, 'My stories today').locator('ion-badge')).toHaveText('2');
+  await control('fail', { path: '/backend/api/utils/healthcheck', status: 503, count: 1 });
+  await expect(page.getByText('No Internet Connection')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('No Internet Connection')).toBeHidden({ timeout: 30_000 });
+});
+
+test('a story another user changed while the hub was dropped shows after the reconnect', async ({
+  page,
+  browser,
+  backend,
+  control,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  const top = panel(page, 'Top Stories & Breaking').locator('ion-badge');
+  await expect(panel(page, 'My stories today').locator('ion-badge')).toHaveText('2');
+  const before = Number(await top.textContent());
+
+  // The reporter's own session, for a change made through the app's back end as that user.
+  const other = await browser.newContext();
+  const producer = await other.newPage();
+  let token = '';
+  producer.on('request', (r) => {
+    const auth = r.headers()['authorization'];
+    if (auth?.startsWith('Bearer ')) token = auth;
+  });
+  await setUpAndSignIn(producer, 'reporter');
+  await expect.poll(() => token).not.toBe('');
+
+  await control('drop-hub');
+  const changed = await fetch(
+    `${backend.url}/backend/api/stories/setproperty?storyOid=15&field=istopstory&newvalue=1`,
+    { headers: { authorization: token } },
+  );
+  expect(changed.status).toBe(200);
+  await expect(top).toHaveText(String(before + 1), { timeout: 20_000 });
+  await other.close();
+});
+
+test('the create button opens the form as an event from the Events segment; closing the options reloads the slots', async ({
+  page,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await page.getByRole('tab', { name: 'Events' }).click();
+  await page.getByRole('button', { name: 'Create' }).click();
+  await expect(page.locator('app-new-story ion-segment-button.segment-button-checked')).toContainText(
+    'Event',
+  );
+  await page.locator('app-new-story').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('app-new-story')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Options' }).click();
+  await expect(page.getByText('View Options')).toBeVisible();
+  const slots = page.waitForRequest((r) => r.url().includes('/api/pub/PubSlotCollectionsList'));
+  await page.getByRole('button', { name: 'Close' }).click();
+  await slots;
+});

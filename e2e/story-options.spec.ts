@@ -1,0 +1,91 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { setUpAndSignIn } from './support/app';
+
+const BUDGET = 'City council votes on new budget';
+const PASSED = 'Council passes the new budget';
+
+async function openStory(page: Page, oid: number): Promise<void> {
+  await page.evaluate((id) => (window.location.hash = `#/story-tabs/story?storyOid=${id}`), oid);
+  await expect(page.locator('app-story .story-title')).toContainText(BUDGET);
+}
+
+const options = (page: Page) => page.locator('app-story-options');
+
+test('a title and a share saved in the options modal reach a second user without a reload', async ({
+  page,
+  browser,
+  baseURL,
+  consoleErrors,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  const other = await browser.newContext({ baseURL });
+  const pageB = await other.newPage();
+  await setUpAndSignIn(pageB, 'producer');
+  await openStory(pageB, 1);
+  await openStory(page, 1);
+
+  await page.locator('app-story .story-title').click();
+  await expect(options(page).locator('ion-title')).toHaveText('Story details');
+  await expect(options(page).locator('.shareRow')).toHaveText(['Web desk']);
+  const title = options(page).locator('.titleRow textarea');
+  await title.fill('');
+  await options(page).getByRole('button', { name: 'Save' }).click();
+  // An empty title is refused and the modal stays, with the user's edits.
+  await expect(page.locator('ion-toast')).toContainText('Please fill in all required fields');
+  await expect(options(page)).toBeVisible();
+
+  await title.fill(PASSED);
+  await options(page).locator('.addDepartmentRow').click();
+  await page.locator('app-department-single .treeRow', { hasText: 'Culture' }).click();
+  await expect(options(page).locator('.shareRow')).toHaveText(['Web desk', 'Culture']);
+  await options(page).getByRole('button', { name: 'Save' }).click();
+  await expect(options(page)).toHaveCount(0);
+
+  await expect(pageB.locator('app-story-tabs ion-title').first()).toHaveText(PASSED);
+  await expect(pageB.locator('app-story .story-title')).toContainText(PASSED);
+
+  // Opened again after the reload, the modal shows what the back end stored.
+  await page.locator('app-story .story-title').click();
+  await expect(options(page).locator('.shareRow')).toHaveText(['Web desk', 'Culture']);
+  await expect(options(page).locator('.titleRow textarea')).toHaveValue(PASSED);
+  await options(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(options(page)).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+  await other.close();
+});
+
+test('Private on removes the everyone group, so the story opens as private again', async ({ page }) => {
+  await setUpAndSignIn(page, 'editor');
+  await openStory(page, 1);
+  await page.locator('app-story .story-title').click();
+  const toggle = options(page).locator('.privateRow ion-toggle');
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await options(page).getByRole('button', { name: 'Save' }).click();
+  await expect(options(page)).toHaveCount(0);
+
+  await page.locator('app-story .story-title').click();
+  await expect(options(page).locator('.privateRow ion-toggle')).toHaveAttribute('aria-checked', 'true');
+  await options(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(options(page)).toHaveCount(0);
+});
+
+test('a refused save keeps the modal open with its edits, and a second Save stores them', async ({
+  page,
+  control,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await openStory(page, 1);
+  await page.locator('app-story .story-title').click();
+  await options(page).locator('.titleRow textarea').fill(PASSED);
+  await control('fail', { path: '/backend/api/breeze/SaveChanges', status: 500, count: 1 });
+  await options(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-toast')).toContainText('There was an error saving the changes');
+  await expect(options(page).locator('.titleRow textarea')).toHaveValue(PASSED);
+
+  await options(page).getByRole('button', { name: 'Save' }).click();
+  await expect(options(page)).toHaveCount(0);
+  await expect(page.locator('app-story-tabs ion-title').first()).toHaveText(PASSED);
+});

@@ -1,0 +1,29 @@
+import { Pipe, PipeTransform } from '@angular/core';
+import dayjs from 'dayjs/esm';
+
+/**
+ * An item's age in the selected language's short words, without "ago". Impure, so the text follows
+ * the clock and the language while it is shown (a card turns from "NEW" to 10m by itself).
+ */
+@Pipe({ name: 'age', standalone: false, pure: false })
+export class AgePipe implements PipeTransform {
+  private lastInput?: string;
+  private lastMinute = -1;
+  private lastLocale = '';
+  private lastText = '';
+
+  transform(created: string | null | undefined): string {
+    if (!created) return '';
+    // Worked out at most once a minute per element: long lists check every frame.
+    const minute = Math.floor(Date.now() / 60000);
+    const locale = dayjs.locale();
+    if (created !== this.lastInput || minute !== this.lastMinute || locale !== this.lastLocale) {
+      const when = dayjs(created);
+      this.lastText = when.isValid() ? when.fromNow(true) : '';
+      this.lastInput = created;
+      this.lastMinute = minute;
+      this.lastLocale = locale;
+    }
+    return this.lastText;
+  }
+}

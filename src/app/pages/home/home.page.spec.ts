@@ -1,0 +1,110 @@
+import { ChangeDetectorRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MenuController, ModalController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { Subject, of, throwError } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { FakeAppEvents } from '../../../testing/fake-app-events';
+import { FakeScreenReader } from '../../../testing/fake-screen-reader';
+import { AppEvents } from '../../platform/app-events';
+import { ScreenReader } from '../../platform/screen-reader';
+import { ConnectivityService } from '../../services/core/connectivity.service';
+import { StaticDataService } from '../../services/core/static-data.service';
+import { UtilityService } from '../../services/core/utility.service';
+import { LanguageService } from '../../services/i18n/language.service';
+import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
+import { StoryDataService } from '../../services/story-data/story-data.service';
+import { SharedService } from '../../services/startup/shared.service';
+import { HomeModals } from './home-modals';
+import { HomePage } from './home.page';
+
+function fakeUtility() {
+  return { showLoader: vi.fn(), hideLoader: vi.fn() };
+}
+
+function createPage(hubConnected: boolean) {
+  const events = new FakeAppEvents();
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AppEvents, useValue: events },
+      { provide: ScreenReader, useValue: new FakeScreenReader() },
+    ],
+  });
+  const storyData = { isSignalRConnected: () => hubConnected, getMyBookings: () => new Subject() };
+  const shared = { isVoiceOverEnabled: vi.fn(async () => undefined), viewDate: '2026-03-28T12:00:00.000Z' };
+  const page = TestBed.runInInjectionContext(
+    () =>
+      new HomePage(
+        storyData as unknown as StoryDataService,
+        {} as BackgroundGeolocationService,
+        {} as StaticDataService,
+        shared as unknown as SharedService,
+        {} as LanguageService,
+        {} as TranslateService,
+        {} as MenuController,
+        fakeUtility() as unknown as UtilityService,
+        {} as ModalController,
+        {} as ConnectivityService,
+        {} as NavController,
+        { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
+      ),
+  );
+  const entry = vi.spyOn(page, 'getInitialData').mockImplementation(() => undefined);
+  return { page, events, entry, shared };
+}
+
+describe('home page', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { hub: false, entries: 1 },
+    { hub: true, entries: 0 },
+  ])('back in the foreground with the hub connected: $hub', ({ hub, entries }) => {
+    const { events, entry, shared } = createPage(hub);
+    events.resume();
+    expect(entry).toHaveBeenCalledTimes(entries);
+    expect(shared.isVoiceOverEnabled).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening for the foreground once destroyed', () => {
+    vi.useFakeTimers();
+    const { page, events, entry, shared } = createPage(false);
+    page.ngOnDestroy();
+    events.resume();
+    vi.runAllTimers();
+    expect(entry).not.toHaveBeenCalled();
+    expect(shared.isVoiceOverEnabled).not.toHaveBeenCalled();
+  });
+});
+
+describe('publishing point from the home screen', () => {
+  function modals(fullPoint: ReturnType<StoryDataService['getFullPubPoint']>) {
+    const utility = fakeUtility();
+    const storyData = {
+      getFullPubPoint: vi.fn(() => fullPoint),
+      getSlots: vi.fn(),
+      errors: { report: vi.fn() },
+    };
+    const modalCtrl = { create: vi.fn() };
+    const home = new HomeModals(
+      storyData as unknown as StoryDataService,
+      utility as unknown as UtilityService,
+      modalCtrl as unknown as ModalController,
+    );
+    return { home, utility, storyData, modalCtrl };
+  }
+
+  it.each([
+    { name: 'an event without a story', story: null, point: of({ oid: 3 }), loads: 0 },
+    { name: 'a failed load', story: { t: 'Budget' }, point: throwError(() => new Error('down')), loads: 1 },
+    { name: 'an empty answer', story: { t: 'Budget' }, point: of(null), loads: 1 },
+  ])('$name removes the overlay and opens nothing', ({ story, point, loads }) => {
+    const { home, utility, storyData, modalCtrl } = modals(point);
+    home.openPubPoint({ pubPoint: 3, story }, []);
+    expect(utility.showLoader).toHaveBeenCalledWith('homePageContentWrapper', false);
+    expect(utility.hideLoader).toHaveBeenCalledWith(undefined, true);
+    expect(storyData.getFullPubPoint).toHaveBeenCalledTimes(loads);
+    expect(modalCtrl.create).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,65 @@
+import { TestBed } from '@angular/core/testing';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { applyDateLocale, setRelativeSecondsThreshold } from '../../../services/i18n/date-locales';
+import type { StoryListItem } from '../../../types';
+import { HomePageModule } from '../home.module';
+import type { HomePage } from '../home.page';
+import { HomeSegmentComponent, userGlyph } from './home-segment.component';
+
+const ago = (seconds: number) => new Date(Date.now() - seconds * 1000).toISOString();
+
+function render(my: StoryListItem[]) {
+  const page = {
+    storyData: { homeStoryLists: { my, dep: [], top: [] } },
+    homeInfo: {},
+    shared: {
+      user: { resource: { department: { title: 'Politics', color: '#f00' } } },
+      newBookingSystem: true,
+    },
+    staticData: { platform: { idserver: 'http://127.0.0.1:1' } },
+    goToStory: () => undefined,
+    imgErrorHandler: () => undefined,
+  } as unknown as HomePage;
+  const fixture = TestBed.createComponent(HomeSegmentComponent);
+  fixture.componentRef.setInput('page', page);
+  fixture.detectChanges();
+  return fixture.nativeElement as HTMLElement;
+}
+
+describe('home segment', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      imports: [IonicModule, RouterModule.forRoot([]), HomePageModule],
+      providers: [provideTranslateService()],
+    });
+    setRelativeSecondsThreshold(600);
+    applyDateLocale('en');
+  });
+
+  it('draws a new item as a badge, and an older one as plain minutes', () => {
+    const host = render([
+      { oid: 1, t: 'Fresh', dc: ago(540) },
+      { oid: 2, t: 'Older', dc: ago(600) },
+    ]);
+    const ages = [...host.querySelectorAll('.homeCard .age')];
+    expect(ages.map((a) => [a.textContent, a.classList.contains('NEW')])).toEqual([
+      ['NEW', true],
+      ['10m', false],
+    ]);
+  });
+
+  it.each([
+    { panel: 'my' as const, item: { oid: 1, cub: true }, glyph: 'primary' },
+    { panel: 'my' as const, item: { oid: 1, oub: true }, glyph: 'plain' },
+    { panel: 'dep' as const, item: { oid: 1, cub: true, oub: true }, glyph: 'primary' },
+    { panel: 'top' as const, item: { oid: 1, cub: true }, glyph: 'plain' },
+    { panel: 'top' as const, item: { oid: 1, oub: true }, glyph: 'primary' },
+    { panel: 'top' as const, item: { oid: 1 }, glyph: undefined },
+  ])('booked-user glyph in $panel for $item', ({ panel, item, glyph }) => {
+    expect(userGlyph(panel, item)).toBe(glyph);
+  });
+});
