@@ -142,7 +142,7 @@ export class ResourceFinderComponent implements OnChanges, OnDestroy {
   }
 
   private async probe(ready: () => boolean, current: () => boolean): Promise<boolean> {
-    for (let waited = 0; waited <= STATIC_LISTS_WAIT_MS; waited += STATIC_LISTS_PROBE_MS) {
+    for (let waited = 0; waited < STATIC_LISTS_WAIT_MS; waited += STATIC_LISTS_PROBE_MS) {
       if (!current()) return false;
       if (ready()) return true;
       await this.delay(STATIC_LISTS_PROBE_MS);
