@@ -55,6 +55,49 @@ test.describe('the story views', () => {
     expect(consoleErrors).toEqual([]);
   });
 
+  test('the story actions add the story to a group picked from the folder tree', async ({ page }) => {
+    await setUpAndSignIn(page, 'editor');
+    await openStory(page, 2);
+    await expect(details(page).locator('.story-title')).toContainText('Derby preview');
+    await expect(details(page).locator('.group-chip')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Story options' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByText('Story actions')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Add to group' }).click();
+
+    const picker = page.locator('app-group-list');
+    await expect(picker.getByText('Pick group')).toBeVisible();
+    await expect(picker.getByText('Local election')).toHaveCount(0);
+    await picker.getByText('Politics').click();
+    await picker.getByText('Local election').click();
+    await expect(picker).toHaveCount(0);
+    await expect(details(page).locator('.group-chip')).toHaveText(['Local election']);
+  });
+
+  test('an event shows its period, and its actions copy it into a new story that opens in place', async ({
+    page,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    await openStory(page, 11);
+    const title = 'Press conference: police on the station robbery';
+    await expect(details(page).locator('.story-title')).toContainText(title);
+    await expect(details(page).locator('.type-label')).toHaveText('Event');
+    await expect(details(page).locator('.event-time').first()).toContainText(
+      /^From \w{3}, \w{3} \d{2}, \d{4} 14:00$/,
+    );
+    await expect(details(page).locator('[data-test=date-chip]')).toHaveCount(0);
+    await expect(section(page, 'Publishing points')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Story options' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByText('Event actions')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Create story' }).click();
+    await expect(details(page).locator('.type-label')).toHaveText('Story');
+    await expect(details(page).locator('.story-title')).toContainText(title);
+    await expect(section(page, 'Publishing points')).toBeVisible();
+  });
+
   test('a read-only user sees the story but no write actions', async ({ page }) => {
     await setUpAndSignIn(page, 'reader');
     await openStory(page, 1);

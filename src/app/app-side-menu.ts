@@ -26,12 +26,23 @@ dayjs.extend(calendar);
  * root component is the menu; its start-up lives in the component itself.
  */
 export abstract class AppSideMenu {
-  readonly appPages = APP_PAGES;
   sidemenu: SideMenuView = 'mainMenu';
   getPositionSpinner = false;
-  readonly defaultAvatar = DEFAULT_AVATAR;
-  readonly statusColours = STATUS_COLOURS;
-  readonly statusLabels = STATUS_LABELS;
+
+  // Getters, not fields: in the unit-test bundle a field set from a constant of another chunk can be
+  // initialised before that chunk has run (mocked imports await), and would keep `undefined`.
+  get appPages(): typeof APP_PAGES {
+    return APP_PAGES;
+  }
+  get defaultAvatar(): typeof DEFAULT_AVATAR {
+    return DEFAULT_AVATAR;
+  }
+  get statusColours(): typeof STATUS_COLOURS {
+    return STATUS_COLOURS;
+  }
+  get statusLabels(): typeof STATUS_LABELS {
+    return STATUS_LABELS;
+  }
 
   readonly shared = inject(SharedService);
   readonly bgGeoService = inject(BackgroundGeolocationService);

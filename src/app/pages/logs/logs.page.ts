@@ -5,6 +5,7 @@ import dayjs from 'dayjs/esm';
 
 import { LogViewComponent } from '../../components/log-view/log-view.component';
 import { NewLogComponent } from '../../components/new-log/new-log.component';
+import { latestPickableDay } from '../../services/core/date-range';
 import { UtilityService } from '../../services/core/utility.service';
 import { BreezeService } from '../../services/entity/breeze.service';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
@@ -14,9 +15,6 @@ import type { DayLog } from '../../services/logs/day-log';
 import { LogsService } from '../../services/logs/logs.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { shiftViewDate } from './log-day';
-
-/** Days after this one are reached with the arrows and "Today" only, as on the home screen. */
-export const LOG_PICKER_MAX = '2025-12-31';
 
 /** The day logs of the view date, with a day navigator, the log viewer and the log editor. */
 @Component({
@@ -30,7 +28,8 @@ export class LogsPage implements OnInit {
 
   isLoading = false;
   pickerOpen = false;
-  readonly pickerMax = LOG_PICKER_MAX;
+  /** The picker reaches as far ahead as every date field of the app. */
+  readonly pickerMax = latestPickableDay();
 
   private readonly errors = inject(AppErrorsService);
   private readonly utility = inject(UtilityService);

@@ -175,20 +175,34 @@ describe('StoryChatPage', () => {
     expect(posts).toEqual([]);
   });
 
-  it('reloads for a comment on the open story only, and stops listening when left', () => {
+  it('reloads for a comment on the open story and after a reconnect, and only while shown', () => {
     const page = render();
     expect(loads).toBe(1);
     for (const message of [
       { objType: 'Comment', changeType: 'Added', story_OID: 41 },
       { objType: 'BgTab', changeType: 'Added', story_OID: 40 },
-      { objType: 'Story', changeType: 'ReconnectSignalR' },
+      // A text oid is another value than the story's number.
+      { objType: 'Comment', changeType: 'Added', story_OID: '40' as unknown as number },
     ])
       hub.next(message);
     expect(loads).toBe(1);
     hub.next({ objType: 'Comment', changeType: 'Added', story_OID: 40 });
-    expect(loads).toBe(2);
+    hub.next({ objType: 'Story', changeType: 'ReconnectSignalR' });
+    expect(loads).toBe(3);
+
     page.ionViewWillLeave();
     hub.next({ objType: 'Comment', changeType: 'Added', story_OID: 40 });
-    expect(loads).toBe(2);
+    expect(loads).toBe(3);
+    // Back on the tab: one load for what was missed, then listening again.
+    page.ionViewWillEnter();
+    expect(loads).toBe(4);
+    hub.next({ objType: 'Comment', changeType: 'Added', story_OID: 40 });
+    expect(loads).toBe(5);
+  });
+
+  it('does not load twice when first shown', () => {
+    const page = render();
+    page.ionViewWillEnter();
+    expect(loads).toBe(1);
   });
 });

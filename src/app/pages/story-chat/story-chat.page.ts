@@ -63,6 +63,13 @@ export class StoryChatPage implements OnInit, OnDestroy {
     this.subscribeWhenReady();
   }
 
+  /** Shown again after the user left the tab: what was posted meanwhile is loaded, and listening resumes. */
+  ionViewWillEnter(): void {
+    if (this.subscription) return;
+    this.getComments();
+    this.subscribeWhenReady();
+  }
+
   ionViewWillLeave(): void {
     this.unsubscribe();
   }
@@ -110,7 +117,10 @@ export class StoryChatPage implements OnInit, OnDestroy {
 
   onSignalR(message: EntityUpdate | null | undefined): void {
     const open = this.story;
-    if (message?.objType === 'Comment' && open && message.story_OID === open.oID) this.getComments();
+    if (!message || !open) return;
+    // Comments posted while the hub was down were never announced, so a reconnect reloads too.
+    const reconnected = message.changeType === 'ReconnectSignalR';
+    if (reconnected || (message.objType === 'Comment' && message.story_OID === open.oID)) this.getComments();
   }
 
   private unsubscribe(): void {

@@ -2,6 +2,7 @@ import dayjs from 'dayjs/esm';
 import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
 
 import type { Dictionary, StoryRecord } from '../../types';
+import { localIso } from '../new-story/new-story-rules';
 
 dayjs.extend(localizedFormat);
 
@@ -46,11 +47,6 @@ export interface ListChanges<T> {
   remove: T[];
 }
 
-/** ISO 8601 with the local offset and without fractions. */
-export function localIso(date: Date | string | dayjs.Dayjs): string {
-  return dayjs(date).format('YYYY-MM-DDTHH:mm:ssZ');
-}
-
 /** Items of `first` that `second` lacks, in `first`'s order. */
 export function uniqueArrayElements<T>(first: readonly T[], second: readonly T[]): T[] {
   return first.filter((item) => !second.includes(item));
@@ -79,7 +75,7 @@ export function openingForm(
   story: StoryRecord,
   input: OpeningInput,
 ): { form: StoryOptionsForm; baselines: Baselines } {
-  const fromDate = localIso(story.fromDate ? dayjs(story.fromDate) : dayjs(input.viewDate));
+  const fromDate = localIso(dayjs(story.fromDate || input.viewDate));
   const selectedDates =
     input.useMultipleDays && story.selectedStoryDates ? [...story.selectedStoryDates] : [];
   const form: StoryOptionsForm = {

@@ -18,6 +18,7 @@ function setUp(story: StoryRecord, save: () => Promise<unknown>, access = true) 
     { instant: (key: string) => key },
     { create: vi.fn() },
     { create: async (o: (typeof alerts)[0]) => (alerts.push(o), { present: async () => undefined }) },
+    { create: vi.fn() },
     { create: async (o: Toast) => (toasts.push(o), { present: async () => undefined }) },
     { navigateBack: async (url: string) => void navigated.push(url) },
     { speak: vi.fn() },

@@ -3,6 +3,7 @@ import {
   ActionSheetController,
   AlertController,
   IonTabs,
+  ModalController,
   NavController,
   ToastController,
 } from '@ionic/angular';
@@ -16,6 +17,7 @@ import { AppErrorsService } from '../../services/errors/app-errors.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { StringLiterals, type StoryRecord } from '../../types';
+import { GroupListPage } from '../group-list/group-list.page';
 import { presentSheet, type SheetAction } from '../story/sheet-actions';
 import { hasRoutePosition, storyTypeWord, turnByTurnAddress, type TypeWords } from './story-tabs-rules';
 
@@ -46,6 +48,7 @@ export class StoryTabsPage {
     private readonly translate: TranslateService,
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly alertCtrl: AlertController,
+    private readonly modalCtrl: ModalController,
     private readonly toastCtrl: ToastController,
     private readonly navCtrl: NavController,
     private readonly screenReader: ScreenReader,
@@ -89,6 +92,7 @@ export class StoryTabsPage {
     const actions: SheetAction[] = [
       { text: t(StringLiterals.Cancel), role: StringLiterals.cancel, icon: 'close' },
     ];
+    actions.push({ text: t('Add to group'), icon: 'folder-open', run: () => this.addStoryToGroup() });
     if (story.storyType === 'calendar') {
       actions.push({ text: t('Create story'), icon: 'add', run: () => this.createStoryFromEvent() });
     }
@@ -117,6 +121,17 @@ export class StoryTabsPage {
     }
     // This sheet carries no icons on any platform.
     await presentSheet(this.actionSheetCtrl, this.zone, this.translate.instant('Map Options'), actions, true);
+  }
+
+  /** A picked group reloads the story in full, so its group chips show the new group. */
+  async addStoryToGroup(): Promise<void> {
+    if (!this.shared.checkUserAccess()) return;
+    const modal = await this.modalCtrl.create({ component: GroupListPage });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<boolean>();
+    const oID = this.story?.oID;
+    // A failed reload is reported by the story data service; the story stays as it was.
+    if (data === true && oID !== undefined) this.storyData.getStory(oID).catch(() => undefined);
   }
 
   createStoryFromEvent(): void {

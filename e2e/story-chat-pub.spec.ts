@@ -1,0 +1,131 @@
+import { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { setUpAndSignIn } from './support/app';
+
+// A public story without publishing points, which the editor and the producer may both change.
+const STORY = 3;
+const STORY_TITLE = 'Robbery at central station';
+
+/** A second user's browser, held to loopback like the first. */
+async function secondBrowser(browser: Browser, baseURL: string | undefined): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL });
+  await context.route('**/*', (route) => {
+    const host = new URL(route.request().url()).hostname;
+    return host === '127.0.0.1' || host === 'localhost' ? route.fallback() : route.abort('blockedbyclient');
+  });
+  return context;
+}
+
+/** Opens the story's details, which load it as the open story, then the tab named `tab`. */
+async function openStory(page: Page, tab?: string): Promise<void> {
+  await page.evaluate((oid) => (window.location.hash = `#/story-tabs/story?storyOid=${oid}`), STORY);
+  await expect(page.locator('app-story').getByText(STORY_TITLE).first()).toBeVisible();
+  if (tab) await page.locator('ion-tab-button', { hasText: tab }).click();
+}
+
+/** Picks `option` in the toolkit's select labelled `label`. */
+async function pick(page: Page, label: string, option: string): Promise<void> {
+  await page.locator('ion-select').filter({ hasText: label }).click();
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('radio', { name: option }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toBeHidden();
+}
+
+test('a comment posted by one user appears in the chat of another who has the story open', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const otherContext = await secondBrowser(browser, baseURL);
+  const secondPage = await otherContext.newPage();
+  await setUpAndSignIn(page, 'editor');
+  await setUpAndSignIn(secondPage, 'producer');
+  await openStory(secondPage, 'Chat');
+  await openStory(page, 'Chat');
+
+  const text = `Police have closed the east entrance ${Date.now()}`;
+  const input = page.locator('app-story-chat ion-footer textarea');
+  await expect(input).toHaveAttribute('placeholder', 'Post a story message');
+  await input.fill(text);
+  await page.getByRole('button', { name: 'Send' }).click();
+
+  // The author sees it at once with the text before the picture; the other user through the hub.
+  const own = page.locator('[data-test="chat-entry"]', { hasText: text });
+  await expect(own).toHaveClass(/own/);
+  await expect(input).toHaveValue('');
+  const arrived = secondPage.locator('[data-test="chat-entry"]', { hasText: text });
+  await expect(arrived).toBeVisible();
+  await expect(arrived).not.toHaveClass(/own/);
+  await expect(arrived).toContainText('Erin Ekland');
+  await otherContext.close();
+});
+
+test('a publishing point created in a slot appears in the story points with that slot', async ({ page }) => {
+  await setUpAndSignIn(page, 'editor');
+  await openStory(page);
+  await page.getByRole('button', { name: 'Add publishing point' }).click();
+  await page.locator('app-add-pub-point ion-item', { hasText: 'Web' }).click();
+
+  const editor = page.locator('app-pub-point');
+  await expect(editor.locator('ion-title')).toContainText('Web');
+  await expect(page.locator('app-add-pub-point')).toHaveCount(0);
+  // Another day of this month, picked in the date field.
+  const now = new Date();
+  const day = now.getDate() === 15 ? 16 : 15;
+  const dayText = new Date(now.getFullYear(), now.getMonth(), day).toLocaleDateString('en-US', {
+    month: 'short',
+  });
+  await editor.locator('[data-test="pub-point-date"]').click();
+  // Days are taken only once the calendar has scrolled to the point's month.
+  const picker = page.locator('ion-datetime.datetime-ready');
+  await picker.locator(`.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"]`).click();
+  await picker.getByRole('button', { name: 'Done' }).click();
+  await expect(editor.locator('[data-test="pub-point-date"]')).toContainText(`${day}, ${now.getFullYear()}`);
+
+  await pick(page, 'Subplatform', 'Front page');
+  // Four slots of the day: the point starts in Unscheduled; the user moves it to Lunch.
+  await pick(page, 'Publishing slot', 'Lunch');
+  await editor.getByText('Additional information').click();
+  await editor
+    .locator('ion-textarea', { hasText: 'Place' })
+    .locator('textarea')
+    .fill('Central station, east side');
+  await editor.getByRole('button', { name: 'Save' }).click();
+  await expect(editor).toHaveCount(0);
+
+  const row = page.locator('[data-test="pub-row"]');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('Web');
+  await expect(row).toContainText('Front page');
+  await expect(row).toContainText(`${dayText} ${day}`);
+  // The row leaves out the slot of a coverage note; the point opened again shows it.
+  await row.click();
+  await expect(editor.locator('ion-select').filter({ hasText: 'Publishing slot' })).toContainText('Lunch');
+  await editor.getByText('Additional information').click();
+  await expect(editor.locator('ion-textarea', { hasText: 'Place' }).locator('textarea')).toHaveValue(
+    'Central station, east side',
+  );
+});
+
+test('a user without the modify right cannot send in the chat, and a forced post is refused', async ({
+  page,
+}) => {
+  await setUpAndSignIn(page, 'reader');
+  await openStory(page, 'Chat');
+  await expect(page.locator('app-story-chat ion-footer ion-button')).toHaveAttribute('disabled', /.*/);
+  const status = await page.evaluate(async (oid) => {
+    const answer = await fetch('/backend/api/comment/addComment', {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${sessionStorage.getItem('access_token')}`,
+      },
+      body: JSON.stringify({ text: 'forced', story_OID: oid }),
+    });
+    return answer.status;
+  }, STORY);
+  expect(status).toBe(403);
+  await expect(page.locator('[data-test="chat-entry"]', { hasText: 'forced' })).toHaveCount(0);
+});
