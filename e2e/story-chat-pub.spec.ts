@@ -108,3 +108,24 @@ test('a publishing point created in a slot appears in the story points with that
     'Central station, east side',
   );
 });
+
+test('a user without the modify right cannot send in the chat, and a forced post is refused', async ({
+  page,
+}) => {
+  await setUpAndSignIn(page, 'reader');
+  await openStory(page, 'Chat');
+  await expect(page.locator('app-story-chat ion-footer ion-button')).toHaveAttribute('disabled', /.*/);
+  const status = await page.evaluate(async (oid) => {
+    const answer = await fetch('/backend/api/comment/addComment', {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${sessionStorage.getItem('access_token')}`,
+      },
+      body: JSON.stringify({ text: 'forced', story_OID: oid }),
+    });
+    return answer.status;
+  }, STORY);
+  expect(status).toBe(403);
+  await expect(page.locator('[data-test="chat-entry"]', { hasText: 'forced' })).toHaveCount(0);
+});
