@@ -186,6 +186,11 @@ export class ResourceFinderComponent implements OnChanges, OnDestroy {
     if (this.showsearch) this.doSearch();
   }
 
+  /** The tree in tree mode, the result groups in search mode. */
+  shownNodes(): (FinderNode | SearchGroup)[] {
+    return (this.showsearch ? this.searchNodes : this.nodeTree) ?? [];
+  }
+
   setSearchMode(): void {
     this.showsearch = !this.showsearch;
     if (this.showsearch) this.focusSearch(500);
