@@ -101,7 +101,7 @@ test.describe('the story board', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Reportable', exact: true }).click();
     await expect(seeded.locator('.item-label i').first()).toHaveClass('nicon-check');
     await seeded.locator('pre.description').click();
-    const description = seeded.locator('textarea');
+    const description = seeded.locator('textarea:not(.cloned-input)');
     await description.fill('Ask for the suspect description and the time.');
     await description.blur();
     await expect(card(page, 'Ask for the suspect description and the time.')).toBeVisible();

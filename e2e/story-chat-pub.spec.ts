@@ -46,7 +46,7 @@ test('a comment posted by one user appears in the chat of another who has the st
   await openStory(page, 'Chat');
 
   const text = `Police have closed the east entrance ${Date.now()}`;
-  const input = page.locator('app-story-chat ion-footer textarea');
+  const input = page.locator('app-story-chat ion-footer textarea:not(.cloned-input)');
   await expect(input).toHaveAttribute('placeholder', 'Post a story message');
   await input.fill(text);
   await page.getByRole('button', { name: 'Send' }).click();
@@ -90,7 +90,7 @@ test('a publishing point created in a slot appears in the story points with that
   await editor.getByText('Additional information').click();
   await editor
     .locator('ion-textarea', { hasText: 'Place' })
-    .locator('textarea')
+    .locator('textarea:not(.cloned-input)')
     .fill('Central station, east side');
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect(editor).toHaveCount(0);
@@ -104,9 +104,9 @@ test('a publishing point created in a slot appears in the story points with that
   await row.click();
   await expect(editor.locator('ion-select').filter({ hasText: 'Publishing slot' })).toContainText('Lunch');
   await editor.getByText('Additional information').click();
-  await expect(editor.locator('ion-textarea', { hasText: 'Place' }).locator('textarea')).toHaveValue(
-    'Central station, east side',
-  );
+  await expect(
+    editor.locator('ion-textarea', { hasText: 'Place' }).locator('textarea:not(.cloned-input)'),
+  ).toHaveValue('Central station, east side');
 });
 
 test('a user without the modify right cannot send in the chat, and a forced post is refused', async ({

@@ -30,7 +30,8 @@ test('a title and a share saved in the options modal reach a second user without
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Story details' }).click();
   await expect(options(page).locator('ion-title')).toHaveText('Story details');
   await expect(options(page).locator('.shareRow')).toHaveText(['Web desk']);
-  const title = options(page).locator('.titleRow textarea');
+  // On phones the toolkit briefly clones a focused field while it scrolls it into view.
+  const title = options(page).locator('.titleRow textarea:not(.cloned-input)');
   await title.fill('');
   await options(page).getByRole('button', { name: 'Save' }).click();
   // An empty title is refused and the modal stays, with the user's edits.
@@ -50,7 +51,7 @@ test('a title and a share saved in the options modal reach a second user without
   // Opened again after the reload, the modal shows what the back end stored.
   await page.locator('app-story .story-title').click();
   await expect(options(page).locator('.shareRow')).toHaveText(['Web desk', 'Culture']);
-  await expect(options(page).locator('.titleRow textarea')).toHaveValue(PASSED);
+  await expect(options(page).locator('.titleRow textarea:not(.cloned-input)')).toHaveValue(PASSED);
   await options(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(options(page)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
@@ -80,11 +81,11 @@ test('a refused save keeps the modal open with its edits, and a second Save stor
   await setUpAndSignIn(page, 'editor');
   await openStory(page, 1);
   await page.locator('app-story .story-title').click();
-  await options(page).locator('.titleRow textarea').fill(PASSED);
+  await options(page).locator('.titleRow textarea:not(.cloned-input)').fill(PASSED);
   await control('fail', { path: '/backend/api/breeze/SaveChanges', status: 500, count: 1 });
   await options(page).getByRole('button', { name: 'Save' }).click();
   await expect(page.locator('ion-toast')).toContainText('There was an error saving the changes');
-  await expect(options(page).locator('.titleRow textarea')).toHaveValue(PASSED);
+  await expect(options(page).locator('.titleRow textarea:not(.cloned-input)')).toHaveValue(PASSED);
 
   await options(page).getByRole('button', { name: 'Save' }).click();
   await expect(options(page)).toHaveCount(0);
