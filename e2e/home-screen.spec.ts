@@ -128,3 +128,22 @@ test('a story another user changed while the hub was dropped shows after the rec
   await expect(top).toHaveText(String(before + 1), { timeout: 20_000 });
   await other.close();
 });
+
+test('the create button opens the form as an event from the Events segment; closing the options reloads the slots', async ({
+  page,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await page.getByRole('tab', { name: 'Events' }).click();
+  await page.getByRole('button', { name: 'Create' }).click();
+  await expect(page.locator('app-new-story ion-segment-button.segment-button-checked')).toContainText(
+    'Event',
+  );
+  await page.locator('app-new-story').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('app-new-story')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Options' }).click();
+  await expect(page.getByText('View Options')).toBeVisible();
+  const slots = page.waitForRequest((r) => r.url().includes('/api/pub/PubSlotCollectionsList'));
+  await page.getByRole('button', { name: 'Close' }).click();
+  await slots;
+});

@@ -87,6 +87,11 @@ test('a publishing point created in a slot appears in the story points with that
   await pick(page, 'Subplatform', 'Front page');
   // Four slots of the day: the point starts in Unscheduled; the user moves it to Lunch.
   await pick(page, 'Publishing slot', 'Lunch');
+  await editor.getByText('Additional information').click();
+  await editor
+    .locator('ion-textarea', { hasText: 'Place' })
+    .locator('textarea')
+    .fill('Central station, east side');
   await editor.getByRole('button', { name: 'Save' }).click();
   await expect(editor).toHaveCount(0);
 
@@ -98,4 +103,29 @@ test('a publishing point created in a slot appears in the story points with that
   // The row leaves out the slot of a coverage note; the point opened again shows it.
   await row.click();
   await expect(editor.locator('ion-select').filter({ hasText: 'Publishing slot' })).toContainText('Lunch');
+  await editor.getByText('Additional information').click();
+  await expect(editor.locator('ion-textarea', { hasText: 'Place' }).locator('textarea')).toHaveValue(
+    'Central station, east side',
+  );
+});
+
+test('a user without the modify right cannot send in the chat, and a forced post is refused', async ({
+  page,
+}) => {
+  await setUpAndSignIn(page, 'reader');
+  await openStory(page, 'Chat');
+  await expect(page.locator('app-story-chat ion-footer ion-button')).toHaveAttribute('disabled', /.*/);
+  const status = await page.evaluate(async (oid) => {
+    const answer = await fetch('/backend/api/comment/addComment', {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${sessionStorage.getItem('access_token')}`,
+      },
+      body: JSON.stringify({ text: 'forced', story_OID: oid }),
+    });
+    return answer.status;
+  }, STORY);
+  expect(status).toBe(403);
+  await expect(page.locator('[data-test="chat-entry"]', { hasText: 'forced' })).toHaveCount(0);
 });

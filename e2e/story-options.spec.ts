@@ -55,3 +55,37 @@ test('a title and a share saved in the options modal reach a second user without
   expect(consoleErrors).toEqual([]);
   await other.close();
 });
+
+test('Private on removes the everyone group, so the story opens as private again', async ({ page }) => {
+  await setUpAndSignIn(page, 'editor');
+  await openStory(page, 1);
+  await page.locator('app-story .story-title').click();
+  const toggle = options(page).locator('.privateRow ion-toggle');
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await options(page).getByRole('button', { name: 'Save' }).click();
+  await expect(options(page)).toHaveCount(0);
+
+  await page.locator('app-story .story-title').click();
+  await expect(options(page).locator('.privateRow ion-toggle')).toHaveAttribute('aria-checked', 'true');
+  await options(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(options(page)).toHaveCount(0);
+});
+
+test('a refused save keeps the modal open with its edits, and a second Save stores them', async ({
+  page,
+  control,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await openStory(page, 1);
+  await page.locator('app-story .story-title').click();
+  await options(page).locator('.titleRow textarea').fill(PASSED);
+  await control('fail', { path: '/backend/api/breeze/SaveChanges', status: 500, count: 1 });
+  await options(page).getByRole('button', { name: 'Save' }).click();
+  await expect(page.locator('ion-toast')).toContainText('There was an error saving the changes');
+  await expect(options(page).locator('.titleRow textarea')).toHaveValue(PASSED);
+
+  await options(page).getByRole('button', { name: 'Save' }).click();
+  await expect(options(page)).toHaveCount(0);
+  await expect(page.locator('app-story-tabs ion-title').first()).toHaveText(PASSED);
+});

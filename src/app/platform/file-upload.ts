@@ -1,4 +1,7 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+import { pageFiles } from './device-files';
 
 /** One file sent as a multipart form post in a single body. */
 export interface FileUploadRequest {
@@ -28,8 +31,9 @@ export interface FileUploadResult {
 }
 
 /**
- * Sends a file as a multipart form with progress: the device's file-transfer layer on phones, an
- * XMLHttpRequest in a browser. Rejects for a transfer that fails or a status outside 2xx.
+ * Sends a file as a multipart form with progress, through an XMLHttpRequest on every platform: the
+ * phones' file-transfer plugin cannot name the file part, and the back end keeps the part's name.
+ * Rejects for a transfer that fails or a status outside 2xx.
  */
 @Injectable({ providedIn: 'root', useFactory: () => new BrowserFileUpload() })
 export abstract class FileUploadTransport {
@@ -79,7 +83,18 @@ export class BrowserFileUpload extends FileUploadTransport {
 }
 
 async function readBlob(address: string): Promise<Blob> {
-  const answer = await fetch(address);
+  const recorded = pageFiles.read(address);
+  if (recorded) return recorded;
+  const answer = await fetch(deviceReadable(address));
   if (!answer.ok) throw new FileUploadError(answer.status, `could not read ${address}`);
   return answer.blob();
+}
+
+/**
+ * A camera or library result on a phone is a device path, which the web view reads through its own
+ * file address. Reading it here keeps the one multipart post with the upload's own file name.
+ */
+function deviceReadable(address: string): string {
+  if (!Capacitor.isNativePlatform() || /^(blob|data|https?):/i.test(address)) return address;
+  return Capacitor.convertFileSrc(address);
 }

@@ -74,7 +74,6 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
   a11yViewDate = '';
   pickerOpen = false;
   pickerDay = '';
-  readonly latestDay = latestPickableDay();
   updateBookingSubscription?: Subscription;
   getAbilitiesTimeout?: ReturnType<typeof setTimeout>;
   getListsTimeout?: ReturnType<typeof setTimeout>;
@@ -301,6 +300,11 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     setTimeout(() => {
       if (!this.destroyed) this.changeDetector.detectChanges();
     }, PICKER_DETECT_MS);
+  }
+
+  /** The picker reaches years ahead of today, counted afresh each time. */
+  get latestDay(): string {
+    return latestPickableDay();
   }
 
   get viewDateText(): string {

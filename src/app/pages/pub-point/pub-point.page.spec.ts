@@ -41,6 +41,7 @@ describe('PubPointPage', () => {
     deletePubPoint: ReturnType<typeof vi.fn>;
     getPublishingPoints: ReturnType<typeof vi.fn>;
     unhandled: ReturnType<typeof vi.fn>;
+    getStory: ReturnType<typeof vi.fn>;
   };
   let utility: {
     getNoonUTC: (d?: string) => string;
@@ -99,6 +100,7 @@ describe('PubPointPage', () => {
       deletePubPoint: vi.fn(() => of(true)),
       getPublishingPoints: vi.fn(),
       unhandled: vi.fn(),
+      getStory: vi.fn(async () => undefined),
     };
     utility = {
       getNoonUTC: (d?: string) => `${d ?? '2026-12-30'}T12:00:00Z`,
@@ -246,5 +248,15 @@ describe('PubPointPage', () => {
     // Without a platform the Unscheduled slot is not offered, yet the point still lands in it.
     expect(page.hidePubSlots).toBe(true);
     expect(page.point.pubSlot_OID).toBe(UNSCHEDULED.oid);
+  });
+
+  it.each([
+    ['loads the point story and closes', { story_OID: 40 }, [[40]]],
+    ['only closes for a point without a story', {}, []],
+  ])('Main story %s', (_name, extra, loads) => {
+    const page = open({ ...extra, dateNoon: '2026-12-30T12:00:00Z' }, WEB);
+    page.openMainStory();
+    expect(storyData.getStory.mock.calls).toEqual(loads);
+    expect(modal.dismiss).toHaveBeenCalled();
   });
 });

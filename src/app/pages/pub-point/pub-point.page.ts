@@ -60,6 +60,12 @@ export class PubPointPage implements OnInit, OnDestroy {
   additionalInfoPanelExpanded = false;
   datePickerOpen = false;
   readonly containerId = PUB_POINT_CONTAINER;
+  /** The plain-text fields of "Additional information"; the briefing label has no translations. */
+  readonly infoFields = [
+    { field: 'description', label: 'Publishing point briefing', translate: false },
+    { field: 'place', label: 'Place', translate: true },
+    { field: 'techInfo', label: 'Technical info', translate: true },
+  ] as const;
   readonly latestDay = latestPickableDay();
 
   private titleTimer?: ReturnType<typeof setTimeout>;

@@ -57,13 +57,11 @@ export class StoryOptionsPage implements OnInit, OnDestroy {
   noteVar = 'Note';
   editStory!: StoryOptionsForm;
   convertToStory = false;
-  readonly selectedDatesBackendFormat = DAY_FORMAT;
   fixAutoGrow = false;
   /** Set while a Save runs, so a second tap cannot send the change set twice. */
   saving = false;
   /** Set by a Save that found the title empty, until the title changes. */
   titleMissing = false;
-  readonly latestDay = latestPickableDay();
   readonly statusChoices = STATUS_CHOICES;
   pickerField?: DateField;
   pickerValue = '';
@@ -82,6 +80,16 @@ export class StoryOptionsPage implements OnInit, OnDestroy {
     private readonly translate: TranslateService,
     private readonly errors: AppErrorsService,
   ) {}
+
+  // Getters, not fields: a field set from another module's export at construction can read it
+  // before that module has run when bundles load in another order.
+  get selectedDatesBackendFormat(): string {
+    return DAY_FORMAT;
+  }
+
+  get latestDay(): string {
+    return latestPickableDay();
+  }
 
   /** The open story; the opener only offers the modal while one is open. */
   get story(): StoryRecord {

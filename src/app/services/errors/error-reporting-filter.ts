@@ -31,6 +31,12 @@ const SECRET_PARAM_PATTERN = new RegExp(
   `(^|[?&#;]|&amp;)(${SECRET_PARAMS.map(escapeForRegExp).join('|')})=([^&#\\s"'<>]*)`,
   'gi',
 );
+// An address carried whole inside another's query (the media refresh call's `oldUrl`) is
+// percent-encoded: its separators are "%3F", "%26" and "%3D", and its value ends at the next "%26".
+const ENCODED_PARAM_PATTERN = new RegExp(
+  `(%3F|%26|%23)(${SECRET_PARAMS.map(escapeForRegExp).join('|')})%3D((?:(?!%26|%23)[^&#\\s"'<>])*)`,
+  'gi',
+);
 // Real tokens are long; the length keeps ordinary prose ("Bearer of bad news") intact.
 const BEARER_PATTERN = /\b(Bearer)(\s+|%20|\+)[A-Za-z0-9\-._~+/]{8,}=*/gi;
 // A JSON web token is recognisable by its shape even when nothing names it.
@@ -40,6 +46,7 @@ const JWT_PATTERN = /\beyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g
 export function scrubText(text: string): string {
   return text
     .replace(SECRET_PARAM_PATTERN, (_m, lead: string, name: string) => `${lead}${name}=${FILTERED}`)
+    .replace(ENCODED_PARAM_PATTERN, (_m, lead: string, name: string) => `${lead}${name}%3D${FILTERED}`)
     .replace(BEARER_PATTERN, (_m, word: string, gap: string) => `${word}${gap}${FILTERED}`)
     .replace(JWT_PATTERN, FILTERED);
 }

@@ -34,6 +34,11 @@ describe('before-send filter', () => {
     ['SAS signed', 'https://a.blob.example/c/v.mp4?sv=2020&sig=Zm9v%3D&se=2030', 'sv=2020&sig='],
     ['CDN signed', 'https://cdn.example/a.png?Expires=1&Signature=abc~def&Key-Pair-Id=K', 'Key-Pair-Id=K'],
     ['query string alone', 'refresh_token=s3cr3t&x=1', 'x=1'],
+    [
+      'signed address inside a query',
+      'https://h.example/backend/api/attachment/refreshUrl?oldUrl=https%3A%2F%2Fh.example%2Ff.jpg%3FExpires%3D1%26Signature%3Dabc%26page%3D2',
+      'Expires%3D1%26Signature%3D[Filtered]%26page%3D2',
+    ],
     ['html-escaped', 'a?x=1&amp;signature=s3cr3t', 'x=1'],
     ['header text', 'Authorization: Bearer s3cr3t-Token_1.2', 'Authorization: Bearer'],
     ['bare JWT', `token was ${TOKEN} at start`, 'token was'],

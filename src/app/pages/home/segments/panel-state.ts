@@ -1,5 +1,7 @@
-/** How many rows an open panel draws at first, and how many more each time scrolling nears its end. */
-export const ROW_STEP = 20;
+/** How many rows an open panel draws at first: a phone's screenful. */
+export const ROW_STEP = 15;
+/** How many more each time scrolling nears the end: small steps keep every one of them short. */
+export const ROW_MORE = 10;
 
 /**
  * Which panels of a segment have been opened (their rows are built from the first opening on) and
@@ -32,6 +34,6 @@ export class PanelState {
 
   more(key: string, total: number): void {
     const current = this.limit(key);
-    if (current < total) this.limits.set(key, current + ROW_STEP);
+    if (current < total) this.limits.set(key, current + ROW_MORE);
   }
 }

@@ -1,0 +1,73 @@
+import { Injectable } from '@angular/core';
+
+export interface StreamPlayOptions {
+  orientation?: 'landscape' | 'portrait';
+  controls?: boolean;
+  /** Close the player when the stream ends. */
+  closeAtEnd?: boolean;
+}
+
+type HlsModule = typeof import('hls.js');
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
+/**
+ * A full-screen `<video>` over the page. HLS streams play natively where the browser can (Safari);
+ * elsewhere through hls.js, loaded only when such a stream is first played. Resolves when the
+ * stream ends or the user closes the player; rejects when it cannot be played.
+ */
+@Injectable()
+export class BrowserStreamPlayer implements StreamPlayer {
+  async play(url: string, options: StreamPlayOptions = {}): Promise<void> {
+    const overlay = document.createElement('div');
+    overlay.className = 'stream-player-overlay';
+    overlay.style.cssText = 'position:fixed;inset:0;z-index:30000;background:#000;display:flex';
+    const video = document.createElement('video');
+    video.style.cssText = 'width:100%;height:100%';
+    video.controls = options.controls ?? true;
+    video.autoplay = true;
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.textContent = '×';
+    close.setAttribute('aria-label', 'Close');
+    close.style.cssText =
+      'position:absolute;top:8px;right:8px;font-size:32px;color:#fff;background:none;border:0';
+    overlay.append(video, close);
+    document.body.appendChild(overlay);
+    let detach: (() => void) | undefined;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        close.onclick = () => resolve();
+        video.onended = () => (options.closeAtEnd === false ? undefined : resolve());
+        video.onerror = () => reject(new Error('The stream could not be played'));
+        void this.attach(video, url, reject).then((d) => (detach = d), reject);
+      });
+    } finally {
+      detach?.();
+      overlay.remove();
+    }
+  }
+
+  private async attach(video: HTMLVideoElement, url: string, fail: (e: Error) => void): Promise<() => void> {
+    const isHls = new URL(url, location.href).pathname.toLowerCase().endsWith('.m3u8');
+    if (!isHls || video.canPlayType(HLS_TYPE)) {
+      video.src = url;
+      return () => video.removeAttribute('src');
+    }
+    const { default: Hls }: HlsModule = await import('hls.js');
+    if (!Hls.isSupported()) throw new Error('This browser cannot play the stream');
+    const hls = new Hls();
+    hls.on(Hls.Events.ERROR, (_event, data) => {
+      if (data.fatal) fail(new Error(`The stream could not be played: ${data.details}`));
+    });
+    hls.loadSource(url);
+    hls.attachMedia(video);
+    return () => hls.destroy();
+  }
+}
+
+/** Plays a video stream full screen. */
+@Injectable({ providedIn: 'root', useClass: BrowserStreamPlayer })
+export abstract class StreamPlayer {
+  abstract play(url: string, options?: StreamPlayOptions): Promise<void>;
+}
