@@ -93,6 +93,23 @@ test.describe('the story views', () => {
     await expect(blocks.first().locator('app-safe-html-div')).toHaveText('Witness statement taken');
   });
 
+  test('a story opens from home, and the details entry of its actions opens its options', async ({
+    page,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    await page.getByRole('tab', { name: 'Stories' }).click();
+    await page
+      .locator('ion-accordion')
+      .filter({ has: page.locator('[slot="header"]', { hasText: 'Politics' }) })
+      .locator('[slot="header"]')
+      .click();
+    await page.locator('app-single-story-item', { hasText: BUDGET }).first().click();
+    await expect(details(page).locator('.story-title')).toContainText(BUDGET);
+    await page.getByRole('button', { name: 'Story options' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Story details' }).click();
+    await expect(page.locator('app-story-options ion-title')).toHaveText('Story details');
+  });
+
   test('the story actions add the story to a group picked from the folder tree', async ({ page }) => {
     await setUpAndSignIn(page, 'editor');
     await openStory(page, 2);

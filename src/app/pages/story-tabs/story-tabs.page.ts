@@ -18,6 +18,7 @@ import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { StringLiterals, type StoryRecord } from '../../types';
 import { GroupListPage } from '../group-list/group-list.page';
+import { StoryOptionsPage } from '../story-options/story-options.page';
 import { presentSheet, type SheetAction } from '../story/sheet-actions';
 import { hasRoutePosition, storyTypeWord, turnByTurnAddress, type TypeWords } from './story-tabs-rules';
 
@@ -92,6 +93,11 @@ export class StoryTabsPage {
     const actions: SheetAction[] = [
       { text: t(StringLiterals.Cancel), role: StringLiterals.cancel, icon: 'close' },
     ];
+    actions.push({
+      text: `${this.getStoryTypeTranslations()} ${t('details')}`,
+      icon: 'create',
+      run: () => this.openStoryOptions(),
+    });
     actions.push({ text: t('Add to group'), icon: 'folder-open', run: () => this.addStoryToGroup() });
     if (story.storyType === 'calendar') {
       actions.push({ text: t('Create story'), icon: 'add', run: () => this.createStoryFromEvent() });
@@ -121,6 +127,12 @@ export class StoryTabsPage {
     }
     // This sheet carries no icons on any platform.
     await presentSheet(this.actionSheetCtrl, this.zone, this.translate.instant('Map Options'), actions, true);
+  }
+
+  async openStoryOptions(): Promise<void> {
+    if (!this.shared.checkUserAccess()) return;
+    const modal = await this.modalCtrl.create({ component: StoryOptionsPage });
+    await modal.present();
   }
 
   /** A picked group reloads the story in full, so its group chips show the new group. */
