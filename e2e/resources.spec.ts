@@ -80,6 +80,16 @@ test.describe('resource pages', () => {
     await expect(card.locator('a[href^="tel:"]').first()).toBeVisible();
     await card.getByRole('button', { name: 'Close' }).click();
     await expect(card).toHaveCount(0);
+
+    // A search group shares its open flag with the tree node of its type: closed and opened again
+    // here, the type is open, and reloaded, when the tree comes back.
+    await page.getByText('Reporters').click();
+    await expect(page.locator('[data-resource="104"]')).toHaveCount(0);
+    await page.getByText('Reporters').click();
+    await page.getByRole('button', { name: 'Search' }).click();
+    await expect(page.getByText('No Resource Type')).toBeVisible();
+    await expect(page.locator('[data-resource="104"]')).toContainText('Rune Ruud');
+    await expect(page.locator('[data-resource="102"]')).toContainText('Robin Rask');
   });
 
   test('a read-only user sees no Add and a forced booking is refused', async ({ page }) => {

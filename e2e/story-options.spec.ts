@@ -26,7 +26,8 @@ test('a title and a share saved in the options modal reach a second user without
   await openStory(pageB, 1);
   await openStory(page, 1);
 
-  await page.locator('app-story .story-title').click();
+  await page.getByRole('button', { name: 'Story options' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Story details' }).click();
   await expect(options(page).locator('ion-title')).toHaveText('Story details');
   await expect(options(page).locator('.shareRow')).toHaveText(['Web desk']);
   const title = options(page).locator('.titleRow textarea');

@@ -13,9 +13,15 @@ describe('generated stories', () => {
     const extra = () => store.rows('Story').slice(plain);
     assert.equal(extra().length, 40);
     const noon = store.rows('Story').find((r) => r.OID === 1)!.FromDate;
+    const everyone = new Set(
+      store
+        .rows('OidValue')
+        .filter((v) => v.Value === 1)
+        .map((v) => v.PermissionSet_OID),
+    );
     for (const row of extra()) {
-      assert.equal(row.FromDate, noon);
-      assert.equal(row.PermissionSet_OID, 1);
+      assert.equal(row.FromDate, row.IsTimeless ? null : noon);
+      assert.ok(everyone.has(row.PermissionSet_OID), `story ${row.OID} is public`);
       assert.equal(row.IsDeleted, false);
     }
     assert.equal(new Set(extra().map((r) => r.OID)).size, 40);

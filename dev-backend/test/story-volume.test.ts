@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { generateSeed } from '../scripts/generate-seed.ts';
+import { generateSeed } from '../src/store/generated-stories.ts';
 import { fixtureSeed } from './core-helpers.ts';
 import { startStories, today, type StoryServer } from './story-helpers.ts';
 

@@ -1,20 +1,55 @@
 import { Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { DataConsumptionService } from '../../services/core/data-consumption.service';
 import { StaticDataService } from '../../services/core/static-data.service';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
+import { SharedService } from '../../services/startup/shared.service';
+import { StoryDataService } from '../../services/story-data/story-data.service';
 import { StringLiterals, type AttachmentItem, type StoryMediaEntityConnector } from '../../types';
 import { openableAddress, refreshAddress } from './board-addresses';
 
-/** The board cards' two calls of their own: an item's change and an expiring address's renewal. */
+type BoardRecord = (AttachmentItem | StoryMediaEntityConnector) & { editDescription?: boolean };
+
+/**
+ * What the board's cards do alike: save and delete a record, and their two calls of their own, an
+ * item's change and an expiring address's renewal.
+ */
 @Injectable({ providedIn: 'root' })
 export class BoardItemService {
   constructor(
     private readonly dataConsumption: DataConsumptionService,
     private readonly staticData: StaticDataService,
     private readonly errors: AppErrorsService,
+    private readonly shared: SharedService,
+    private readonly storyData: StoryDataService,
+    private readonly alertCtrl: AlertController,
+    private readonly translate: TranslateService,
   ) {}
+
+  /** Without the modify ability nothing is sent; a text the field put on the record stays there. */
+  saveFileChanges(record: BoardRecord): void {
+    if (!this.shared.checkUserAccess()) return;
+    record.editDescription = false;
+    this.saveItem(record);
+  }
+
+  /** Deletes an item or a media link once the user has confirmed it. */
+  async deleteFile(fileOID: number, mediaItem: boolean): Promise<void> {
+    if (!this.shared.checkUserAccess()) return;
+    const t = (key: string): string => this.translate.instant(key) as string;
+    const alert = await this.alertCtrl.create({
+      header: t('Confirm Delete'),
+      message: t('Are you sure you want to delete this Board item?'),
+      buttons: [
+        { text: t('Cancel'), role: 'cancel' },
+        { text: t('Yes'), handler: () => this.storyData.deleteItem(fileOID, mediaItem) },
+      ],
+    });
+    await alert.present();
+  }
 
   /**
    * Sends the whole record as the board holds it. Nothing waits for the answer, but a refusal must

@@ -1,15 +1,14 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { ActionSheetController, AlertController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { StreamPlayer } from '../../platform/stream-player';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
 import { SharedService } from '../../services/startup/shared.service';
-import { StoryDataService } from '../../services/story-data/story-data.service';
 import type { StoryMediaEntityConnector } from '../../types';
 import { isExpiring, openableAddress } from './board-addresses';
 import { BoardItemService } from './board-item.service';
-import { confirmBoardDelete, sheetButton } from './board-sheets';
+import { sheetButton } from './board-sheets';
 
 /** One media link of the board: a streamed video with its title and description. */
 @Component({
@@ -24,11 +23,9 @@ export class MediaElementComponent implements OnInit {
   translations = { noTitle: 'No title' };
 
   constructor(
-    private readonly storyData: StoryDataService,
     private readonly shared: SharedService,
     private readonly items: BoardItemService,
     private readonly actionSheetCtrl: ActionSheetController,
-    private readonly alertCtrl: AlertController,
     private readonly translate: TranslateService,
     private readonly player: StreamPlayer,
     private readonly errors: AppErrorsService,
@@ -54,9 +51,7 @@ export class MediaElementComponent implements OnInit {
   }
 
   saveFileChanges(file: StoryMediaEntityConnector & { editDescription?: boolean }): void {
-    if (!this.shared.checkUserAccess()) return;
-    file.editDescription = false;
-    this.items.saveItem(file);
+    this.items.saveFileChanges(file);
   }
 
   async openBoardItemActionSheet(): Promise<void> {
@@ -76,11 +71,8 @@ export class MediaElementComponent implements OnInit {
     await sheet.present();
   }
 
-  async deleteFile(fileOID: number, mediaItem: boolean): Promise<void> {
-    if (!this.shared.checkUserAccess()) return;
-    await confirmBoardDelete(this.alertCtrl, this.translate, () =>
-      this.storyData.deleteItem(fileOID, mediaItem),
-    );
+  deleteFile(fileOID: number, mediaItem: boolean): Promise<void> {
+    return this.items.deleteFile(fileOID, mediaItem);
   }
 
   playVideo(): void {

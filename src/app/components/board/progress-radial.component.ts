@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 import { RING_DASH, ringDashes } from './progress-ring';
 
@@ -10,19 +10,25 @@ import { RING_DASH, ringDashes } from './progress-ring';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class ProgressRadialComponent implements OnChanges {
+export class ProgressRadialComponent {
   @Input() progress = 0;
 
-  readonly dash = RING_DASH;
   readonly pathColor = 'progress-radial-blue';
-  progressText = '0%';
-  progressDash = RING_DASH;
-  progressDashInverted = 0;
 
-  ngOnChanges(): void {
-    const dashes = ringDashes(this.progress);
-    this.progressText = dashes.progressText;
-    this.progressDash = dashes.progressDash;
-    this.progressDashInverted = dashes.progressDashInverted;
+  // Worked out on each read: the input is the ring's only state.
+  get dash(): number {
+    return RING_DASH;
+  }
+
+  get progressText(): string {
+    return ringDashes(this.progress).progressText;
+  }
+
+  get progressDash(): number {
+    return ringDashes(this.progress).progressDash;
+  }
+
+  get progressDashInverted(): number {
+    return ringDashes(this.progress).progressDashInverted;
   }
 }

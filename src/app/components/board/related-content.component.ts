@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, AlertController } from '@ionic/angular';
+import { ActionSheetButton, ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -10,7 +10,7 @@ import { StoryDataService } from '../../services/story-data/story-data.service';
 import type { AttachmentItem } from '../../types';
 import { isExpiring, openableAddress } from './board-addresses';
 import { BoardItemService } from './board-item.service';
-import { confirmBoardDelete, sheetButton } from './board-sheets';
+import { sheetButton } from './board-sheets';
 
 const STATUS_GLYPHS: Record<string, string> = {
   reportable: 'nicon-check',
@@ -34,7 +34,6 @@ export class RelatedContentComponent implements OnInit {
     readonly shared: SharedService,
     private readonly items: BoardItemService,
     private readonly actionSheetCtrl: ActionSheetController,
-    private readonly alertCtrl: AlertController,
     private readonly translate: TranslateService,
     private readonly photoViewer: PhotoViewer,
     private readonly inAppBrowser: InAppBrowser,
@@ -82,9 +81,7 @@ export class RelatedContentComponent implements OnInit {
   }
 
   saveFileChanges(file: AttachmentItem): void {
-    if (!this.shared.checkUserAccess()) return;
-    file.editDescription = false;
-    this.items.saveItem(file);
+    this.items.saveFileChanges(file);
   }
 
   async openBoardItemActionSheet(): Promise<void> {
@@ -121,11 +118,8 @@ export class RelatedContentComponent implements OnInit {
     await sheet.present();
   }
 
-  async deleteFile(fileOID: number, mediaItem: boolean): Promise<void> {
-    if (!this.shared.checkUserAccess()) return;
-    await confirmBoardDelete(this.alertCtrl, this.translate, () =>
-      this.storyData.deleteItem(fileOID, mediaItem),
-    );
+  deleteFile(fileOID: number, mediaItem: boolean): Promise<void> {
+    return this.items.deleteFile(fileOID, mediaItem);
   }
 
   viewPhoto(url: string | undefined): void {

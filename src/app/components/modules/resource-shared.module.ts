@@ -8,6 +8,7 @@ import { SafeHtmlModule } from '../safe-html-div/safe-html.module';
 import { ResourceFinderComponent } from '../resource-finder/resource-finder.component';
 import { ResourceFinderNodeComponent } from '../resource-finder-node/resource-finder-node.component';
 import { ResourceFinderResourceComponent } from '../resource-finder-resource/resource-finder-resource.component';
+import { ResourcePickerHeaderComponent } from '../resource-picker-header/resource-picker-header.component';
 import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
 
 /** The resource finder with its nodes and rows, the resource view, and the safe HTML block of notes. */
@@ -17,6 +18,7 @@ import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
     ResourceFinderComponent,
     ResourceFinderNodeComponent,
     ResourceFinderResourceComponent,
+    ResourcePickerHeaderComponent,
     ResourceViewPage,
   ],
   exports: [
@@ -24,6 +26,7 @@ import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
     ResourceFinderComponent,
     ResourceFinderNodeComponent,
     ResourceFinderResourceComponent,
+    ResourcePickerHeaderComponent,
     ResourceViewPage,
   ],
 })

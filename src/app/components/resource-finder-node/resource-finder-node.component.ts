@@ -43,6 +43,10 @@ export class ResourceFinderNodeComponent implements OnChanges, OnDestroy {
   }
 
   ngOnChanges(): void {
+    // A page asked for before the restart belongs to the node as it was.
+    this.loadRun++;
+    this.pageSub?.unsubscribe();
+    this.loading = false;
     this.activeLoaders = {};
     if (!this.isSearch) this.node.isOpen = this.parentComp.expandedroles?.[this.key] === true;
     if (this.node.isOpen && !this.parentComp.showsearch && !this.isSearch) this.loadResources(false, false);

@@ -142,7 +142,7 @@ export class ResourceFinderComponent implements OnChanges, OnDestroy {
   }
 
   private async probe(ready: () => boolean, current: () => boolean): Promise<boolean> {
-    for (let waited = 0; waited <= STATIC_LISTS_WAIT_MS; waited += STATIC_LISTS_PROBE_MS) {
+    for (let waited = 0; waited < STATIC_LISTS_WAIT_MS; waited += STATIC_LISTS_PROBE_MS) {
       if (!current()) return false;
       if (ready()) return true;
       await this.delay(STATIC_LISTS_PROBE_MS);
@@ -184,6 +184,11 @@ export class ResourceFinderComponent implements OnChanges, OnDestroy {
     const s = this.shared.projectState;
     this.nodeTree = buildNodeTree(mode, s.humanNodeTree, s.techNodeTree);
     if (this.showsearch) this.doSearch();
+  }
+
+  /** The tree in tree mode, the result groups in search mode. */
+  shownNodes(): (FinderNode | SearchGroup)[] {
+    return (this.showsearch ? this.searchNodes : this.nodeTree) ?? [];
   }
 
   setSearchMode(): void {

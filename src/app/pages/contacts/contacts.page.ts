@@ -22,7 +22,6 @@ export function storySourceBody(resourceOid: unknown, storyOid: unknown, pubPoin
 @Component({
   selector: 'app-contacts',
   templateUrl: 'contacts.page.html',
-  styleUrls: ['contacts.page.scss'],
   standalone: false,
 })
 export class ContactsPage extends ResourcePickerPage {

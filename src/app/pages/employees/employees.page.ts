@@ -9,7 +9,6 @@ import { addToStory } from './story-add';
 @Component({
   selector: 'app-employees',
   templateUrl: 'employees.page.html',
-  styleUrls: ['employees.page.scss'],
   standalone: false,
 })
 export class EmployeesPage extends ResourcePickerPage implements OnInit {

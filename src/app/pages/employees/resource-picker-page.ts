@@ -1,7 +1,5 @@
 import { Directive, ViewChild } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 
 import { StringLiterals, type StoryRecord } from '../../types';
 import { AppEventBus } from '../../components/resource-finder/app-event-bus.service';
@@ -27,9 +25,7 @@ export abstract class ResourcePickerPage {
     protected readonly errors: AppErrorsService,
     private readonly modalCtrl: ModalController,
     private readonly screenReader: ScreenReader,
-  ) {
-    addIcons({ search });
-  }
+  ) {}
 
   get story(): StoryRecord | undefined {
     return this.storyData.storyItem || undefined;

@@ -15,8 +15,6 @@ import { rowValue, type DisplayRow } from './resource-rows';
 export class ResourceViewPage implements OnInit {
   @Input() resourceOID?: number;
 
-  readonly rowValue = rowValue;
-
   constructor(
     readonly departmentData: DepartmentDataService,
     private readonly utility: UtilityService,
@@ -26,6 +24,10 @@ export class ResourceViewPage implements OnInit {
   ngOnInit(): void {
     this.utility.showLoader('resourceViewContent');
     this.departmentData.getResource(this.resourceOID);
+  }
+
+  rowValue(row: DisplayRow): unknown {
+    return rowValue(row);
   }
 
   rows(): DisplayRow[] {

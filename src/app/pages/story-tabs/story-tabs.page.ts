@@ -92,12 +92,12 @@ export class StoryTabsPage {
     const t = (key: string): string => this.translate.instant(key);
     const actions: SheetAction[] = [
       { text: t(StringLiterals.Cancel), role: StringLiterals.cancel, icon: 'close' },
+      {
+        text: `${this.getStoryTypeTranslations()} ${t('details')}`,
+        icon: 'create',
+        run: () => this.openStoryOptions(),
+      },
     ];
-    actions.push({
-      text: `${this.getStoryTypeTranslations()} ${t('details')}`,
-      icon: 'create',
-      run: () => this.openStoryOptions(),
-    });
     actions.push({ text: t('Add to group'), icon: 'folder-open', run: () => this.addStoryToGroup() });
     if (story.storyType === 'calendar') {
       actions.push({ text: t('Create story'), icon: 'add', run: () => this.createStoryFromEvent() });
@@ -129,6 +129,7 @@ export class StoryTabsPage {
     await presentSheet(this.actionSheetCtrl, this.zone, this.translate.instant('Map Options'), actions, true);
   }
 
+  /** The modal edits the open story in place, so nothing is done when it closes. */
   async openStoryOptions(): Promise<void> {
     if (!this.shared.checkUserAccess()) return;
     const modal = await this.modalCtrl.create({ component: StoryOptionsPage });

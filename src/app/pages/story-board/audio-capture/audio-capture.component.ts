@@ -49,8 +49,8 @@ export class AudioCaptureComponent implements OnDestroy {
   isRecordEmpty = true;
   playbackStatus: AudioStatus = 'none';
   counter = 0;
-  duration: ClockTime = { ...ZERO_TIME };
-  player: ClockTime = { ...ZERO_TIME };
+  duration: ClockTime = { hours: 0, minutes: 0, seconds: 0 };
+  player: ClockTime = { hours: 0, minutes: 0, seconds: 0 };
 
   private audio?: AudioObject;
   private tick?: ReturnType<typeof setTimeout>;
@@ -65,7 +65,9 @@ export class AudioCaptureComponent implements OnDestroy {
     private readonly errors: AppErrorsService,
   ) {}
 
-  readonly clockText = clockText;
+  clockText(time: ClockTime): string {
+    return clockText(time);
+  }
 
   get isPlaying(): boolean {
     return this.playbackStatus === 'running';
