@@ -64,6 +64,13 @@ test.describe('the story views', () => {
   }) => {
     await setUpAndSignIn(page, 'editor');
     await openStory(page, 1);
+    // The home screen's entry restarts the hub a moment later; a fresh start on the story's own
+    // address connects it once, and the test waits for that connection.
+    const hub = page.waitForEvent('websocket');
+    await page.reload();
+    const socket = await hub;
+    await socket.waitForEvent('framereceived', (frame) => String(frame.payload).includes('"S":1'));
+    await expect(details(page).locator('.story-title')).toContainText(BUDGET);
     await section(page, 'Background Information').click();
     const blocks = details(page).locator('[data-test=bg-block]');
     await expect(blocks).toHaveCount(2);
