@@ -26,6 +26,10 @@ test.describe('the story views', () => {
       await expect(page.locator('ion-tab-button', { hasText: tab })).toBeVisible();
     }
     await expect(details(page).getByText('Owned by')).toBeVisible();
+    await details(page).locator('.person', { hasText: 'Rune Ruud' }).click();
+    await expect(page.locator('app-resource-view h2')).toHaveText('Rune Ruud');
+    await page.keyboard.press('Escape');
+    await expect(page.locator('app-resource-view')).toHaveCount(0);
 
     await section(page, 'Publishing points').click();
     await expect(details(page).locator('[data-test=pub-row]').first()).toBeVisible();
@@ -53,6 +57,64 @@ test.describe('the story views', () => {
     await page.locator('ion-tab-button', { hasText: 'Chat' }).click();
     await expect(page).toHaveURL(/#\/story-tabs\/story-chat$/);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('a new text block arrives with the hub notice; texts edited in the editor are stored', async ({
+    page,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    await openStory(page, 1);
+    // The home screen's entry restarts the hub a moment later; a fresh start on the story's own
+    // address connects it once, and the test waits for that connection.
+    const hub = page.waitForEvent('websocket');
+    await page.reload();
+    const socket = await hub;
+    await socket.waitForEvent('framereceived', (frame) => String(frame.payload).includes('"S":1'));
+    await expect(details(page).locator('.story-title')).toContainText(BUDGET);
+    await section(page, 'Background Information').click();
+    const blocks = details(page).locator('[data-test=bg-block]');
+    await expect(blocks).toHaveCount(2);
+    await details(page).getByRole('button', { name: 'new text block' }).click();
+    await expect(blocks).toHaveCount(3);
+    await expect(details(page).getByRole('button', { name: 'new text block' })).toBeVisible();
+
+    await blocks.first().getByText('Click to edit').click();
+    await page.locator('app-log-entry .ql-editor').click();
+    await page.keyboard.type('Witness statement taken');
+    await page.locator('app-log-entry .log-entry-confirm').click();
+    await expect(blocks.first().locator('app-safe-html-div')).toHaveText('Witness statement taken');
+
+    await section(page, 'Description').click();
+    const description = details(page).locator('[data-test=description]');
+    await description.click();
+    await page.locator('app-log-entry .ql-editor').click();
+    await page.keyboard.type('Plan: live from the chamber');
+    await page.locator('app-log-entry .log-entry-confirm').click();
+    await expect(description).toContainText('Plan: live from the chamber');
+
+    await page.reload();
+    await expect(details(page).locator('.story-title')).toContainText(BUDGET);
+    await section(page, 'Description').click();
+    await expect(description).toContainText('Plan: live from the chamber');
+    await section(page, 'Background Information').click();
+    await expect(blocks.first().locator('app-safe-html-div')).toHaveText('Witness statement taken');
+  });
+
+  test('a story opens from home, and the details entry of its actions opens its options', async ({
+    page,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    await page.getByRole('tab', { name: 'Stories' }).click();
+    await page
+      .locator('ion-accordion')
+      .filter({ has: page.locator('[slot="header"]', { hasText: 'Politics' }) })
+      .locator('[slot="header"]')
+      .click();
+    await page.locator('app-single-story-item', { hasText: BUDGET }).first().click();
+    await expect(details(page).locator('.story-title')).toContainText(BUDGET);
+    await page.getByRole('button', { name: 'Story options' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Story details' }).click();
+    await expect(page.locator('app-story-options ion-title')).toHaveText('Story details');
   });
 
   test('the story actions add the story to a group picked from the folder tree', async ({ page }) => {
@@ -114,5 +176,17 @@ test.describe('the story views', () => {
     await expect(details(page).getByRole('button', { name: 'new text block' })).toBeVisible();
     await details(page).getByRole('button', { name: 'new text block' }).click();
     await expect(details(page).locator('.new-block ion-spinner')).toHaveCount(0);
+
+    // The back end refuses the write the screen does not offer.
+    const status = await page.evaluate(async () => {
+      const token = sessionStorage.getItem('access_token');
+      const answer = await fetch('/backend/api/story/1/bgtab', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ title: 'forced' }),
+      });
+      return answer.status;
+    });
+    expect(status).toBe(403);
   });
 });

@@ -16,7 +16,6 @@ import { foldFolders, isFolder, visibleRows, type GroupRow } from './group-tree'
 })
 export class GroupListPage implements OnInit {
   allGroups: ProjectTreeNode[] = [];
-  readonly isFolder = isFolder;
 
   constructor(
     private readonly modalCtrl: ModalController,
@@ -60,5 +59,9 @@ export class GroupListPage implements OnInit {
 
   cancel(): void {
     void this.modalCtrl.dismiss(false);
+  }
+
+  isFolder(node: ProjectTreeNode): boolean {
+    return isFolder(node);
   }
 }

@@ -16,12 +16,6 @@ export class BackgroundSectionComponent {
   @Input({ required: true }) story!: StoryRecord;
   @Input({ required: true }) page!: StoryPage;
 
-  readonly isEmptyText = isEmptyText;
-  readonly statusGlyph = statusGlyph;
-  readonly phaseClass = phaseClass;
-  readonly blockAuthor = blockAuthor;
-  readonly glyphClass = glyphClass;
-
   /** Without an active tab every tab shows as active and no blocks are listed. */
   isActive(tab: BgTab): boolean {
     return !this.story.activeBGTab || this.story.activeBGTab.oid === tab.oid;
@@ -33,5 +27,27 @@ export class BackgroundSectionComponent {
 
   editText(item: BgTabItem): void {
     void this.page.openTextEditor(item, 'text', this.story.activeBGTab?.title ?? '', 'bgItem');
+  }
+
+  // Methods rather than fields holding the imported rules: a field set from an import can be read
+  // before that module has run.
+  isEmptyText(text: string | null | undefined): boolean {
+    return isEmptyText(text);
+  }
+
+  statusGlyph(item: BgTabItem): string {
+    return statusGlyph(item);
+  }
+
+  phaseClass(item: BgTabItem): string {
+    return phaseClass(item);
+  }
+
+  blockAuthor(item: BgTabItem): { name: string; date?: string } {
+    return blockAuthor(item);
+  }
+
+  glyphClass(icon: string | null | undefined): string {
+    return glyphClass(icon);
   }
 }

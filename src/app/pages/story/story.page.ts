@@ -20,7 +20,7 @@ import { LanguageService } from '../../services/i18n/language.service';
 import { SharedService } from '../../services/startup/shared.service';
 import type { Refresher } from '../../services/story-data/open-record-loader';
 import { StoryDataService } from '../../services/story-data/story-data.service';
-import { StringLiterals, type BgTabItem, type PubPoint, type StoryRecord } from '../../types';
+import { StringLiterals, type BgTabItem, type DateValue, type PubPoint, type StoryRecord } from '../../types';
 import { BackgroundTabs } from './background-tabs';
 import {
   dateChip,
@@ -60,8 +60,6 @@ export class StoryPage implements OnInit, OnDestroy {
   built = { description: false, pub: false, bg: false };
 
   readonly bg: BackgroundTabs;
-  readonly edgeColour = edgeColour;
-  readonly eventTime = eventTime;
 
   private params?: Subscription;
 
@@ -266,5 +264,13 @@ export class StoryPage implements OnInit, OnDestroy {
     } catch (err) {
       await this.errors.notify(err, SAVE_FAILED);
     }
+  }
+
+  edgeColour(department: { color?: string } | null | undefined): string | null {
+    return edgeColour(department);
+  }
+
+  eventTime(value: DateValue | null | undefined): string {
+    return eventTime(value);
   }
 }
