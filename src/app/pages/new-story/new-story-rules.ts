@@ -43,6 +43,15 @@ export function localIso(date: Date | dayjs.Dayjs): string {
   return dayjs(date).format('YYYY-MM-DDTHH:mm:ssZ');
 }
 
+/**
+ * What a date field stores for a picked value: a story's day (`fromDate`) as the noon key of its
+ * local date, as everywhere else in the app; a date-time as it was picked.
+ */
+export function pickedFieldValue(field: string, picked: string, setNoon: (date: Date) => Date): string {
+  const value = dayjs(picked);
+  return localIso(field === 'fromDate' ? setNoon(value.toDate()) : value);
+}
+
 /** The types this user may create, in the segment's order; the server refuses the others anyway. */
 export function allowedTypes(abilities: Record<string, boolean> | undefined): NewStoryType[] {
   return NEW_STORY_TYPES.filter((type) => abilities?.[TYPE_ABILITY[type]] === true);

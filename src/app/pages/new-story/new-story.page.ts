@@ -20,6 +20,7 @@ import {
   endBeforeStart,
   initialEventPeriod,
   localIso,
+  pickedFieldValue,
   missingRequired,
   openingType,
   type FormNode,
@@ -178,9 +179,7 @@ export class NewStoryPage implements OnInit, OnDestroy {
     const field = this.pickerField;
     this.pickerField = undefined;
     if (!field || !this.pickerValue) return;
-    const picked = dayjs(this.pickerValue);
-    // A story's day is kept as noon UTC of its local date, as everywhere else in the app.
-    this.newStory[field] = localIso(field === 'fromDate' ? this.utility.setNoon(picked.toDate()) : picked);
+    this.newStory[field] = pickedFieldValue(field, this.pickerValue, (d) => this.utility.setNoon(d));
     if (field === 'calFromDate') this.eventDatePicked();
   }
 

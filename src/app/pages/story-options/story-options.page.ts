@@ -11,7 +11,7 @@ import { LanguageService } from '../../services/i18n/language.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { StringLiterals, type CommonData, type QVDepartment, type StoryRecord } from '../../types';
-import { localIso } from '../new-story/new-story-rules';
+import { localIso, pickedFieldValue } from '../new-story/new-story-rules';
 import { CalendarSinglePage } from '../calendar-single/calendar-single.page';
 import { DepartmentSinglePage } from '../department-single/department-single.page';
 import {
@@ -199,9 +199,7 @@ export class StoryOptionsPage implements OnInit, OnDestroy {
     const field = this.pickerField;
     this.pickerField = undefined;
     if (!field || !this.pickerValue) return;
-    const picked = dayjs(this.pickerValue);
-    // A story's day is kept as the noon key of its local date, as everywhere else in the app.
-    this.editStory[field] = localIso(field === 'fromDate' ? this.utility.setNoon(picked.toDate()) : picked);
+    this.editStory[field] = pickedFieldValue(field, this.pickerValue, (d) => this.utility.setNoon(d));
   }
 
   pickerCancel(): void {
