@@ -95,8 +95,10 @@ export interface PanelBooking {
 }
 
 /** A work order as the booking interface sends it, with what the panel writes on it. */
-export interface PanelWorkOrder
-  extends Omit<BookingRequest, 'included' | 'bookedRole' | 'booking' | 'resourceNode' | 'pubPoint_OID'> {
+export interface PanelWorkOrder extends Omit<
+  BookingRequest,
+  'included' | 'bookedRole' | 'booking' | 'resourceNode' | 'pubPoint_OID'
+> {
   pubPoint_OID?: number | null;
   geolocation_OID?: number;
   /** Null while the choice on an order from a booking template is open. */
@@ -156,7 +158,8 @@ export function bookRolesFor(environmentID: string | undefined): BookRole[] {
 }
 
 export function roleOf(order: PanelWorkOrder, roles: readonly BookRole[] | undefined): BookRole | undefined {
-  if (order.bookedRole === undefined || order.bookedRole === null || order.bookedRole === '') return undefined;
+  if (order.bookedRole === undefined || order.bookedRole === null || order.bookedRole === '')
+    return undefined;
   return roles?.find((r) => r.roleID === String(order.bookedRole));
 }
 
@@ -187,7 +190,13 @@ export function defaultRequestTimes(now: Date = new Date()): { from: Date; to: D
 }
 
 function entryOfResource(resource: BookedEntryResource, icon: string | undefined): EntryResource {
-  return { name: resource.name, image: resource.image, oid: resource.oid, resource: resource as Resource, icon };
+  return {
+    name: resource.name,
+    image: resource.image,
+    oid: resource.oid,
+    resource: resource as Resource,
+    icon,
+  };
 }
 
 function firstNodeName(resource: BookedEntryResource): string | undefined {
@@ -211,7 +220,10 @@ function resourceEntries(order: PanelWorkOrder, info: WorkOrderInfo, icon: strin
         break;
       }
       case ResourceClass.technical:
-        info.resources.push({ ...entryOfResource(resource, icon), desc: firstNodeName(resource) ?? 'Technical' });
+        info.resources.push({
+          ...entryOfResource(resource, icon),
+          desc: firstNodeName(resource) ?? 'Technical',
+        });
         break;
       case RESOURCE_TEAM: {
         const entry: EntryResource = {
@@ -238,7 +250,10 @@ function dateTexts(order: PanelWorkOrder, info: WorkOrderInfo, period: PeriodTex
   info.orderDateString = undefined;
   info.strikeDateString = undefined;
   const freshTemplate =
-    order.createdFromTemplate && order.included === true && !present(order.requestFrom) && !present(order.requestTo);
+    order.createdFromTemplate &&
+    order.included === true &&
+    !present(order.requestFrom) &&
+    !present(order.requestTo);
   if (freshTemplate) return;
   const defaults = defaultRequestTimes(now);
   if (!present(order.requestFrom)) order.requestFrom = defaults.from.toISOString();
@@ -249,7 +264,8 @@ function dateTexts(order: PanelWorkOrder, info: WorkOrderInfo, period: PeriodTex
     instant(order.requestFrom) !== instant(order.assignedFrom) ||
     !present(order.assignedTo) ||
     instant(order.requestTo) !== instant(order.assignedTo);
-  if (assigned && differs) info.strikeDateString = period(order.requestFrom, order.requestTo, order as PeriodRecord);
+  if (assigned && differs)
+    info.strikeDateString = period(order.requestFrom, order.requestTo, order as PeriodRecord);
 
   const booking = order.booking;
   info.orderDateString = booking
@@ -274,7 +290,11 @@ function dateTexts(order: PanelWorkOrder, info: WorkOrderInfo, period: PeriodTex
 }
 
 /** Builds (or refreshes in place) the view model of a work order, its default times included. */
-export function setWorkOrderInfo(order: PanelWorkOrder, period: PeriodText, now: Date = new Date()): WorkOrderInfo {
+export function setWorkOrderInfo(
+  order: PanelWorkOrder,
+  period: PeriodText,
+  now: Date = new Date(),
+): WorkOrderInfo {
   const info = (order.info ??= { nodeClass: 2, resources: [] });
   info.resources = [];
   const node = order.resourceNode;
@@ -290,7 +310,8 @@ export function setWorkOrderInfo(order: PanelWorkOrder, period: PeriodText, now:
     if (node.requestsAllDay || node.originalObject?.requestsAllDay) order.allDay = true;
   }
   if (order.booking) resourceEntries(order, info, icon);
-  else if (node) info.resources.push({ name: node.nodeName, color: info.color, icon, nodeClass: info.nodeClass });
+  else if (node)
+    info.resources.push({ name: node.nodeName, color: info.color, icon, nodeClass: info.nodeClass });
   dateTexts(order, info, period, now);
   info.status = workOrderStatus(order);
   return info;

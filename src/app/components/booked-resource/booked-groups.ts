@@ -66,7 +66,8 @@ export function storyGroup(title: string | undefined): BookingGroup {
 /** The header of a publishing point's group: platform | sub-platform | shown slot | point. */
 export function pubPointGroup(point: PubPoint, platforms: Platforms): BookingGroup {
   const platform =
-    point.platform ?? (point.platform_OID !== undefined ? platforms.allPlatforms[point.platform_OID] : undefined);
+    point.platform ??
+    (point.platform_OID !== undefined ? platforms.allPlatforms[point.platform_OID] : undefined);
   const sub =
     point.subPlatform ??
     (point.subPlatform_OID !== undefined ? platforms.allSubPlatforms[point.subPlatform_OID] : undefined);
@@ -87,12 +88,26 @@ export function pubPointGroup(point: PubPoint, platforms: Platforms): BookingGro
   });
 }
 
-function emptyBlock(locationID: LocationBlock['locationID'], location: Partial<FullGeolocation>): LocationBlock {
-  return { locationID, location, employeesWO: [], sourcesWO: [], equipmentWO: [], teamWO: [], templateWO: [] };
+function emptyBlock(
+  locationID: LocationBlock['locationID'],
+  location: Partial<FullGeolocation>,
+): LocationBlock {
+  return {
+    locationID,
+    location,
+    employeesWO: [],
+    sourcesWO: [],
+    equipmentWO: [],
+    teamWO: [],
+    templateWO: [],
+  };
 }
 
 /** Main as the booking tab marks it: both address texts present and equal, exactly. */
-export function isDefaultLocation(story: Pick<StoryRecord, 'geolocation'>, location: FullGeolocation): boolean {
+export function isDefaultLocation(
+  story: Pick<StoryRecord, 'geolocation'>,
+  location: FullGeolocation,
+): boolean {
   const own = location.geolocation?.reverse ?? '';
   return own !== '' && own === (story.geolocation?.reverse ?? '');
 }
@@ -105,7 +120,13 @@ const time = (value: unknown): number => {
 /** Main locations first, the block without a location last; dated by start before undated. */
 function compareBlocks(a: LocationBlock, b: LocationBlock): number {
   const rank = (block: LocationBlock) =>
-    block.locationID === NO_LOCATION ? 3 : block.location.defaultLocation ? 0 : block.location.showDate ? 1 : 2;
+    block.locationID === NO_LOCATION
+      ? 3
+      : block.location.defaultLocation
+        ? 0
+        : block.location.showDate
+          ? 1
+          : 2;
   const byRank = rank(a) - rank(b);
   if (byRank !== 0 || a.locationID === NO_LOCATION) return byRank;
   const at = time(a.location.fromDate);
@@ -143,10 +164,7 @@ export function createItemArray(sorted: SortedBookings): void {
 }
 
 /** The group an entry belongs to in this panel; undefined when this panel does not show it. */
-export function groupKey(
-  entry: { pubPoint_OID?: number | null },
-  mode: ConnectionType,
-): string | undefined {
+export function groupKey(entry: { pubPoint_OID?: number | null }, mode: ConnectionType): string | undefined {
   const point = entry.pubPoint_OID;
   const onPoint = point !== undefined && point !== null;
   if (mode === 'story') return onPoint ? undefined : STORY_GROUP;

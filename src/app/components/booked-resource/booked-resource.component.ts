@@ -168,7 +168,10 @@ export class BookedResourceComponent implements OnChanges, OnDestroy {
         }, PUB_POINT_WAIT_MS);
         return;
       }
-      const platforms = { allPlatforms: this.storyData.allPlatforms, allSubPlatforms: this.storyData.allSubPlatforms };
+      const platforms = {
+        allPlatforms: this.storyData.allPlatforms,
+        allSubPlatforms: this.storyData.allSubPlatforms,
+      };
       for (const point of points) {
         const key = String(point.oid);
         if (point.oid !== undefined && !sorted.byPublishingPoint[key])

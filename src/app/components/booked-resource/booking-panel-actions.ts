@@ -67,7 +67,8 @@ export class BookingPanelActions {
         ? []
         : [
             sheetButton(t('Employee'), 'nicon-user', icons, {
-              handler: () => void this.bookEmployee(group, workOrders, storySources).catch(this.errors.report),
+              handler: () =>
+                void this.bookEmployee(group, workOrders, storySources).catch(this.errors.report),
             }),
           ]),
       sheetButton(t('Contact'), 'nicon-source', icons, {
@@ -79,7 +80,11 @@ export class BookingPanelActions {
     await sheet.present();
   }
 
-  bookEmployee(group: BookingGroup, workOrders: PanelWorkOrder[], storySources: PanelSource[]): Promise<void> {
+  bookEmployee(
+    group: BookingGroup,
+    workOrders: PanelWorkOrder[],
+    storySources: PanelSource[],
+  ): Promise<void> {
     return this.openPicker(group, EmployeesPage, {
       storyBookingInput: true,
       workOrdersInput: workOrders,
