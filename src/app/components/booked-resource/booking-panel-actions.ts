@@ -120,8 +120,11 @@ export class BookingPanelActions {
   setFilePath(address: string, event?: Event): void {
     event?.preventDefault();
     if (address.includes(EXPIRING_ADDRESS)) {
-      // A failed renewal opens nothing and is left to the global error handler.
-      this.getNewUrl(address).subscribe((fresh) => void this.openInAppBrowser(fresh));
+      // A failed renewal opens nothing.
+      this.getNewUrl(address).subscribe({
+        next: (fresh) => void this.openInAppBrowser(fresh),
+        error: this.errors.report,
+      });
     } else {
       void this.openInAppBrowser(address);
     }
