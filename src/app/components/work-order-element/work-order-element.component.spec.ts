@@ -6,6 +6,7 @@ import { Subject, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StoryBookingPageModule } from '../../pages/story-booking/story-booking.module';
+import { StaticDataService } from '../../services/core/static-data.service';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
@@ -76,6 +77,7 @@ describe('WorkOrderElementComponent', () => {
         },
         { provide: SharedService, useValue: shared },
         { provide: AppErrorsService, useValue: errors },
+        { provide: StaticDataService, useValue: { platform: { idserver: 'http://back.end' } } },
         { provide: ModalController, useValue: modalCtrl },
         { provide: ActionSheetController, useValue: { create: vi.fn() } },
         {
@@ -199,6 +201,18 @@ describe('WorkOrderElementComponent', () => {
     expect(modalCtrl.create.mock.calls).toEqual(
       opens ? [[{ component: ResourceViewPage, componentProps: { resourceOID: entry.oid } }]] : [],
     );
+  });
+
+  it('takes a relative photo address from the back end, and draws a placeholder as a large glyph', () => {
+    const el = render(
+      workOrder([
+        { ...person, image: '/upload/resources/5.jpg' },
+        { oid: 8, name: 'Placeholder', image: '/x.png', isPlaceholder: true, icon: 'icon-team' },
+      ]),
+    );
+    expect(el.querySelector('img.photo')?.getAttribute('src')).toBe('http://back.end/upload/resources/5.jpg');
+    expect(el.querySelectorAll('img.photo')).toHaveLength(1);
+    expect(el.querySelector('.large-glyph')?.className).toContain('nicon-team');
   });
 
   it('shows no actions while the user may not write', () => {

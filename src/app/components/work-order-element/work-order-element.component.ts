@@ -6,6 +6,7 @@ import { close } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
 import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
+import { StaticDataService } from '../../services/core/static-data.service';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
@@ -39,6 +40,7 @@ export class WorkOrderElementComponent {
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly alertCtrl: AlertController,
     private readonly errors: AppErrorsService,
+    private readonly staticData: StaticDataService,
   ) {
     addIcons({ close });
   }
@@ -55,6 +57,13 @@ export class WorkOrderElementComponent {
   /** The record as a work order; sources carry `isSource` from the panel. */
   get workOrder(): PanelWorkOrder | undefined {
     return this.order.isSource ? undefined : (this.order as PanelWorkOrder);
+  }
+
+  /** Photos with a relative address lie on the back end. */
+  photo(entry: EntryResource): string | undefined {
+    const image = entry.image?.trim();
+    if (!image) return undefined;
+    return image.startsWith('/') ? `${this.staticData.platform.idserver}${image}` : image;
   }
 
   getInfoColor(color: string | undefined): string {
