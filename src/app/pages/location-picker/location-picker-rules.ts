@@ -52,8 +52,15 @@ export function readDates(location: PickerLocation): void {
 
 /** The stored dates, taken from the texts of the date fields where there are texts. */
 export function writeDates(location: PickerLocation): void {
-  if (location.fromDateISO) location.fromDate = new Date(location.fromDateISO);
-  if (location.toDateISO) location.toDate = new Date(location.toDateISO);
+  // The same moment is not written again: it would mark an untouched location as changed.
+  const same = (date: AdditionalGeoLocation['fromDate'], text: string) =>
+    !!date && dayjs(date).valueOf() === dayjs(text).valueOf();
+  if (location.fromDateISO && !same(location.fromDate, location.fromDateISO)) {
+    location.fromDate = new Date(location.fromDateISO);
+  }
+  if (location.toDateISO && !same(location.toDate, location.toDateISO)) {
+    location.toDate = new Date(location.toDateISO);
+  }
 }
 
 export type SaveRefusal = 'noPlace' | 'fromAfterTo';

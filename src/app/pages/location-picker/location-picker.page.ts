@@ -18,6 +18,7 @@ import { BackgroundGeolocationService } from '../../services/position/background
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import type { AdditionalGeoLocation, MapDefaults, StoryRecord } from '../../types';
 import { localIso } from '../new-story/new-story-rules';
+import { SAVE_FAILED } from '../story-options/story-options.page';
 import {
   chooseEditedLocation,
   isStoryMain,
@@ -30,8 +31,6 @@ import { LocationPickerMap, type PickerMapHost } from './picker-map';
 
 const START_DELAY_MS = 200;
 const DATE_DISPLAY = 'MMM DD, YYYY HH:mm';
-/** The failure text of the app's other saves. */
-export const PICKER_SAVE_FAILED = 'Could not save. Please try again.';
 export const NO_PLACE_ALERT = 'You need to pick a location!';
 export const FROM_AFTER_TO_ALERT = '"From date" must be before "to date"!';
 
@@ -257,8 +256,8 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
       this.saving = false;
       // The entity service has reported every failure but a refused login. The picker stays open
       // with everything pending, so Save can be tried again once the login is renewed.
-      if (error instanceof EntityServiceAuthError) await this.errors.notify(error, PICKER_SAVE_FAILED);
-      else await this.errors.showFailure(PICKER_SAVE_FAILED);
+      if (error instanceof EntityServiceAuthError) await this.errors.notify(error, SAVE_FAILED);
+      else await this.errors.showFailure(SAVE_FAILED);
       return;
     }
     this.saving = false;
