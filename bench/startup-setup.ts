@@ -11,5 +11,7 @@ export default function startupSetup(): void {
   execFileSync(process.execPath, [resolve(__dirname, '../node_modules/@angular/cli/bin/ng.js'), 'build'], {
     stdio: 'inherit',
     cwd: resolve(__dirname, 'startup-reference'),
+    // The app's own build settings (scripts/build-env.mjs), so that both start the same way.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
 }
