@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, type Route } from '@angular/router';
-import { Observable, of } from 'rxjs';
+import { EMPTY, Observable, of } from 'rxjs';
 
 import { FIRST_SCREEN_WAIT_MS, FirstScreenPreloading } from './first-screen-preloading';
 import { SharedService } from './services/startup/shared.service';
@@ -78,8 +78,12 @@ describe('FirstScreenPreloading', () => {
 
   it('on any other first page, preloads at the first idle moment', async () => {
     const strategy = make('/login');
+    const results: unknown[] = [];
     strategy.preload({ path: 'home' } as Route, () => (loads.push('home'), of('home'))).subscribe();
+    // The router hands over a load that ends without a value for what it holds already.
+    strategy.preload({ path: 'login' } as Route, () => EMPTY).subscribe((r) => results.push(r));
     await settle();
     expect(loads).toEqual(['home']);
+    expect(results).toEqual([null]);
   });
 });

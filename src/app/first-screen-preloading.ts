@@ -39,7 +39,7 @@ export class FirstScreenPreloading implements PreloadingStrategy {
     const previous = (this.queue ??= this.firstScreenUp());
     const turn = previous
       .then(() => this.idle())
-      .then(() => firstValueFrom(load().pipe(catchError(() => of(null)))));
+      .then(() => firstValueFrom(load().pipe(catchError(() => of(null))), { defaultValue: null }));
     this.queue = turn;
     return from(turn);
   }
