@@ -181,21 +181,21 @@ describe('FeedsPage', () => {
     expect([h.page.showsLoader, h.page.showsItems, h.newest.length]).toEqual([false, false, 0]);
   });
 
-  it.each([['fails'], ['nothing']] as const)(
-    'a timeline query that %s ends the listing with empty tabs',
-    async (answer) => {
-      const h = harness({ timelines: answer });
-      await settle();
-      expect(h.report).toHaveBeenCalledTimes(1);
-      expect([h.page.initFeeds, h.page.loadingFeeds, h.page.showsLoader, h.newest.length]).toEqual([
-        false,
-        false,
-        false,
-        0,
-      ]);
-      expect(h.page.currentPage).toMatchObject({ name: 'Page 1', timelines: [] });
-    },
-  );
+  it.each([
+    ['fails', 'fails'],
+    ['answers nothing (an expired login)', 'nothing'],
+  ] as const)('a timeline query that %s ends the listing with empty tabs', async (_name, answer) => {
+    const h = harness({ timelines: answer });
+    await settle();
+    expect(h.report).toHaveBeenCalledTimes(1);
+    expect([h.page.initFeeds, h.page.loadingFeeds, h.page.showsLoader, h.newest.length]).toEqual([
+      false,
+      false,
+      false,
+      0,
+    ]);
+    expect(h.page.currentPage).toMatchObject({ name: 'Page 1', timelines: [] });
+  });
 
   it('answers update the timeline they belong to; the loading state follows only the selected one', async () => {
     const h = harness();
