@@ -83,3 +83,18 @@ export function isStoryMain(story: LocatedStory, location: AdditionalGeoLocation
 export function placeName(location: AdditionalGeoLocation | undefined): string {
   return location?.geolocation?.name ?? '';
 }
+
+/**
+ * Puts `list` back into the order of `before`, in place (it is the entity manager's own list);
+ * entries that were not there before keep their order after the others. A passed-on main role
+ * reorders the list, and a Cancel that takes the role back must not leave the old main location
+ * behind the others.
+ */
+export function restoreOrder<T>(list: T[] | undefined, before: T[]): void {
+  if (!list) return;
+  const rank = (item: T) => {
+    const at = before.indexOf(item);
+    return at === -1 ? before.length : at;
+  };
+  list.sort((a, b) => rank(a) - rank(b));
+}
