@@ -5,6 +5,7 @@ import {
   chooseEditedLocation,
   isLiveEntity,
   readDates,
+  restoreOrder,
   saveRefusal,
   writeDates,
   type PickerLocation,
@@ -48,8 +49,8 @@ describe('location picker rules', () => {
         activeGeolocation: tracked(state),
         additionalGeolocations: [first],
       };
-      expect(chooseEditedLocation(story).location).toBe(first);
-      expect(chooseEditedLocation({ ...story, editLocation: false }).location).toBe(first);
+      expect(chooseEditedLocation(story)).toEqual({ location: first, createNew: false });
+      expect(chooseEditedLocation({ ...story, editLocation: false })).toEqual({ createNew: true });
     });
 
     it('knows which entities the manager still holds', () => {
@@ -100,5 +101,12 @@ describe('location picker rules', () => {
     writeDates(location);
     expect((location.toDate as Date).toISOString()).toBe('2026-03-01T11:00:00.000Z');
     expect((location.fromDate as Date).toISOString()).toBe('2026-03-01T08:30:00.000Z');
+  });
+
+  it('puts a reordered list back in place, with newcomers last in their order', () => {
+    const [a, b, c, d, e] = ['a', 'b', 'c', 'd', 'e'];
+    const list = [d, c, a, e, b];
+    restoreOrder(list, [a, b, c]);
+    expect(list).toEqual([a, b, c, d, e]);
   });
 });

@@ -36,8 +36,8 @@ export function chooseEditedLocation(story: StoryRecord): EditedChoice {
   const locations = story.additionalGeolocations ?? [];
   if (!story.editLocation) {
     if (active?.geolocation) return { location: active, createNew: false };
-    // An opener always prepares a live location; without one the picker still edits something real.
-    return { location: locations[0], createNew: !locations.length };
+    // An opener always prepares a live location; without one the picker still adds a real one.
+    return { createNew: true };
   }
   if (!locations.length) return { createNew: true };
   if (active) return { location: active, createNew: false };
@@ -82,4 +82,19 @@ export function isStoryMain(story: LocatedStory, location: AdditionalGeoLocation
 /** The place line's name part: the name in bold and a bar, only when the location has a name. */
 export function placeName(location: AdditionalGeoLocation | undefined): string {
   return location?.geolocation?.name ?? '';
+}
+
+/**
+ * Puts `list` back into the order of `before`, in place (it is the entity manager's own list);
+ * entries that were not there before keep their order after the others. A passed-on main role
+ * reorders the list, and a Cancel that takes the role back must not leave the old main location
+ * behind the others.
+ */
+export function restoreOrder<T>(list: T[] | undefined, before: T[]): void {
+  if (!list) return;
+  const rank = (item: T) => {
+    const at = before.indexOf(item);
+    return at === -1 ? before.length : at;
+  };
+  list.sort((a, b) => rank(a) - rank(b));
 }

@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import type { AlertController, ModalController, PopoverController } from '@ionic/angular';
 import type { EntityAspect } from 'breeze-client';
 
@@ -41,10 +40,15 @@ function setUp(story: StoryRecord) {
   };
   const modalCtrl = { dismiss: vi.fn(() => Promise.resolve(true)) };
   const alerts: { header?: string; buttons?: unknown[] }[] = [];
+  /** The role of the button the user taps in the next alert. */
+  const answer = { role: 'cancel' };
   const alertCtrl = {
     create: vi.fn((options: { header?: string; buttons?: unknown[] }) => {
       alerts.push(options);
-      return Promise.resolve({ present: () => Promise.resolve() });
+      return Promise.resolve({
+        present: () => Promise.resolve(),
+        onDidDismiss: () => Promise.resolve({ role: answer.role }),
+      });
     }),
   };
   const errors = {
@@ -62,10 +66,9 @@ function setUp(story: StoryRecord) {
     {} as PopoverController,
     alertCtrl as unknown as AlertController,
     errors as unknown as AppErrorsService,
-    new NgZone({ enableLongStackTrace: false }),
   );
   page.ngOnInit();
-  return { page, breeze, modalCtrl, alerts, errors };
+  return { page, breeze, modalCtrl, alerts, answer, errors };
 }
 
 describe('LocationPickerPage', () => {
@@ -116,16 +119,20 @@ describe('LocationPickerPage', () => {
     };
     const only = loc(story, 'A', { showDate: true, fromDate: new Date('2026-06-02T00:00:00Z') });
     story.additionalGeolocations = [only];
-    const { page, breeze, modalCtrl, alerts } = setUp(story);
+    const { page, breeze, modalCtrl, alerts, answer } = setUp(story);
 
     await page.deleteLocation();
     expect(alerts[0].header).toBe('Delete location');
     expect(only.deleted).toBeFalsy();
-    const yes = alerts[0].buttons?.[1] as { handler: () => void };
-    yes.handler();
-    await vi.waitFor(() => expect(modalCtrl.dismiss).toHaveBeenCalledWith(only));
+    answer.role = 'confirm';
+    breeze.saveChanges.mockRejectedValueOnce(new Error('offline'));
+    await page.deleteLocation();
+    expect(modalCtrl.dismiss).not.toHaveBeenCalled();
+    // Save once more finishes the deletion; the story must not take the deleted address back.
+    await page.saveChanges(true);
+    expect(modalCtrl.dismiss).toHaveBeenCalledWith(only);
+    expect(breeze.saveChanges).toHaveBeenCalledTimes(2);
     expect(only.deleted).toBe(true);
-    expect(breeze.saveChanges).toHaveBeenCalledOnce();
     expect(story.geolocation).toEqual({ reverse: '', name: '', latitude: 59.9, longitude: 10.7 });
     expect(story.locFromDate).toBe('kept');
   });

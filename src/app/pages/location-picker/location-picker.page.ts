@@ -1,5 +1,5 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
-import { AlertController, ModalController, PopoverController } from '@ionic/angular';
+import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { AlertController, IonDatetime, ModalController, PopoverController } from '@ionic/angular';
 import dayjs from 'dayjs/esm';
 
 import { LocationsSelectComponent } from '../../components/locations-select/locations-select.component';
@@ -21,8 +21,10 @@ import { localIso } from '../new-story/new-story-rules';
 import { SAVE_FAILED } from '../story-options/story-options.page';
 import {
   chooseEditedLocation,
+  isLiveEntity,
   isStoryMain,
   readDates,
+  restoreOrder,
   saveRefusal,
   writeDates,
   type PickerLocation,
@@ -49,6 +51,7 @@ type DateField = 'fromDateISO' | 'toDateISO';
 })
 export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
   @ViewChild('mapArea', { static: true }) mapArea?: ElementRef<HTMLElement>;
+  @ViewChild(IonDatetime) datetime?: IonDatetime;
 
   currentPosition: PickerLocation | undefined;
   showingLocationsList = false;
@@ -61,6 +64,8 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
   /** Set once Save or Cancel closed the picker; any other close counts as Cancel. */
   private settled = false;
   private startTimer?: ReturnType<typeof setTimeout>;
+  /** The story's locations in the order the picker found them, for Cancel to put back. */
+  private openingOrder: AdditionalGeoLocation[] = [];
 
   constructor(
     private readonly storyData: StoryDataService,
@@ -72,7 +77,6 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
     private readonly popoverCtrl: PopoverController,
     private readonly alertCtrl: AlertController,
     private readonly errors: AppErrorsService,
-    private readonly zone: NgZone,
   ) {}
 
   /** The open story; the openers only offer the picker while one is open. */
@@ -122,6 +126,7 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
   ngOnInit(): void {
     const story = this.story;
     this.editMode = !!story.editLocation;
+    this.openingOrder = [...(story.additionalGeolocations ?? [])];
     const choice = chooseEditedLocation(story);
     this.currentPosition = choice.createNew ? this.newLocation(story) : choice.location;
     if (this.currentPosition) readDates(this.currentPosition);
@@ -198,10 +203,14 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
       message: 'Are you sure you want to remove this location from the story?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Yes', handler: () => this.zone.run(() => void this.reallyDeleteLocation()) },
+        { text: 'Yes', role: 'confirm' },
       ],
     });
     await alert.present();
+    // Deleting the last location closes the picker: the alert must be gone before it does, or the
+    // page behind would stay hidden from assistive technology.
+    const { role } = await alert.onDidDismiss();
+    if (role === 'confirm') await this.reallyDeleteLocation();
   }
 
   async reallyDeleteLocation(): Promise<void> {
@@ -231,8 +240,10 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
     const story = this.story;
     const location = this.currentPosition;
     if (this.saving || !location) return;
+    // A Save after a failed save of the last location's deletion finishes that deletion.
+    const removing = deleteLast || !isLiveEntity(location);
     // The checks guard the place being kept; the location being deleted keeps none.
-    if (!deleteLast) {
+    if (!removing) {
       const refusal = saveRefusal(location);
       if (refusal) {
         await this.showAlert(refusal === 'noPlace' ? NO_PLACE_ALERT : FROM_AFTER_TO_ALERT);
@@ -248,7 +259,7 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
       const original = entity?.entityAspect?.originalValues as Record<string, unknown> | undefined;
       if (original && 'geolocation' in original) delete original['geolocation'];
     }
-    if (deleteLast) clearStoryPlace(story);
+    if (removing) clearStoryPlace(story);
     this.saving = true;
     try {
       await this.breeze.saveChanges();
@@ -280,11 +291,14 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
     this.pickerValue = dayjs(this.currentPosition[field] || undefined).format('YYYY-MM-DDTHH:mm:ss');
   }
 
-  pickerDone(): void {
+  /** The field's own buttons replace the toolkit's, so the picked value is confirmed here. */
+  async pickerDone(): Promise<void> {
     const field = this.pickerField;
+    await this.datetime?.confirm();
+    const picked = this.datetime?.value;
     this.pickerField = undefined;
-    if (!field || !this.pickerValue || !this.currentPosition) return;
-    this.currentPosition[field] = localIso(dayjs(this.pickerValue));
+    if (!field || typeof picked !== 'string' || !picked || !this.currentPosition) return;
+    this.currentPosition[field] = localIso(dayjs(picked));
   }
 
   pickerCancel(): void {
@@ -299,6 +313,7 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
   private rejectPending(): void {
     this.breeze.rejectChanges();
     const story = this.story;
+    restoreOrder(story.additionalGeolocations, this.openingOrder);
     const active = story.activeGeolocation;
     const state = active?.entityAspect?.entityState;
     if (active && (!this.editMode || (state && (state.isDetached() || state.isDeleted())))) {

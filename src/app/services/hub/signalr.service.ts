@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, inject } from '@angular/core';
+import { Inject, Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { AppErrorsService } from '../errors/app-errors.service';
 import * as Sentry from '../errors/error-reporting';
 import { OAuthService } from 'angular-oauth2-oidc';
@@ -36,7 +36,7 @@ export function redactBearer(message: string): string {
  * itself after a drop, 2500 ms times a factor that grows while attempts go without a usable token.
  */
 @Injectable({ providedIn: 'root' })
-export class SignalrService {
+export class SignalrService implements OnDestroy {
   connectionNews: HubConnection | undefined;
   storyHub: HubProxy | undefined;
   forceReconnect = false;
@@ -60,6 +60,8 @@ export class SignalrService {
    * gave up. Whichever does it first announces the restore; the flag makes that once per drop.
    */
   private awaitingRestore = false;
+  /** Set when the app's injector goes: restarts that were already timed must not set up a connection. */
+  private destroyed = false;
   private readonly errors = inject(AppErrorsService);
 
   constructor(
@@ -73,9 +75,16 @@ export class SignalrService {
     this.initHubStarted = true;
     const factory = this.hubClient.connectionFactory();
     if (!factory) {
-      // One pending retry is enough; a second caller's wish to initialize rides on it.
+      // One pending retry is enough; a second caller's wish to initialize rides on it. The fetch is
+      // awaited, so the set-up goes on the moment the library is in; the retry is for a failed one.
       clearTimeout(this.setupRetry);
-      this.setupRetry = setTimeout(() => this.initHub(thenInitialize), LIBRARY_RETRY_MS);
+      const retry = setTimeout(() => this.initHub(thenInitialize), LIBRARY_RETRY_MS);
+      this.setupRetry = retry;
+      void this.hubClient.whenSettled().then((loaded) => {
+        if (!loaded || this.setupRetry !== retry) return;
+        clearTimeout(retry);
+        this.initHub(thenInitialize);
+      });
       return;
     }
     this.setupRetry = undefined;
@@ -91,6 +100,7 @@ export class SignalrService {
   }
 
   async initialize(forceStart = false): Promise<void> {
+    if (this.destroyed) return;
     if (this.connectionNews && this.connectionServer !== this.staticData.platform.server) {
       this.abandonConnection();
     }
@@ -219,6 +229,12 @@ export class SignalrService {
     } catch (error) {
       this.errors.report(error);
     }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.setupRetry);
+    this.stopConnection();
   }
 
   /** Stops the connection made for an earlier server address so the next run sets up a new one. */
