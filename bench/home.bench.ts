@@ -14,7 +14,9 @@ import { ROW_STEP } from '../src/app/pages/home/segments/panel-state';
 
 const CPU_SLOWDOWN = 4;
 const DRAWS = 5;
+const WARM_UP_DRAWS = 2;
 const RELOADS = 4;
+const WARM_UP_RELOADS = 2;
 const SCROLL_STEPS = 25;
 export const RESULTS = resolve(__dirname, '../.test-output/home-bench.json');
 
@@ -87,16 +89,20 @@ async function measure(browser: Browser, stories: number): Promise<Figures> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
+    // The first round trips run code the browser has not compiled yet: they warm up, unmeasured.
     const draws: number[] = [];
-    for (let i = 0; i < DRAWS; i++) {
+    for (let i = -WARM_UP_DRAWS; i < DRAWS; i++) {
       await page.getByRole('button', { name: 'Next day' }).click();
       await page.waitForFunction(`document.querySelectorAll('.qvLoader').length === 0`, undefined, {
         polling: 200,
       });
       await page.waitForTimeout(1500);
-      draws.push(
-        await timeDraw(page, () => page.getByRole('button', { name: 'Previous day' }).click(), PANEL_DRAWN),
+      const ms = await timeDraw(
+        page,
+        () => page.getByRole('button', { name: 'Previous day' }).click(),
+        PANEL_DRAWN,
       );
+      if (i >= 0) draws.push(ms);
     }
 
     // One story changes: the day list comes again and the unchanged rows stay as they were.
@@ -104,22 +110,22 @@ async function measure(browser: Browser, stories: number): Promise<Figures> {
     const title = ((await firstRow.locator('.title').textContent()) ?? '').trim();
     const storyOid = await oidOf(backend.url, token, title);
     const reloads: number[] = [];
-    for (let i = 0; i < RELOADS; i++) {
-      const note = i % 2 === 0;
+    // Turns the note on and off: an even warm-up leaves the measured rounds as they were.
+    for (let round = 0; round < WARM_UP_RELOADS + RELOADS; round++) {
+      const note = round % 2 === 0;
       await page.waitForTimeout(1500);
-      reloads.push(
-        await timeDraw(
-          page,
-          async () => {
-            const res = await fetch(
-              `${backend.url}/backend/api/stories/setproperty?storyOid=${storyOid}&field=isnote&newvalue=${note ? 1 : 0}`,
-              { headers: { authorization: token } },
-            );
-            if (!res.ok) throw new Error(`the change was refused: ${res.status}`);
-          },
-          `(document.querySelector('app-stories-segment ion-accordion app-single-story-item .isNote') !== null) === ${note}`,
-        ),
+      const ms = await timeDraw(
+        page,
+        async () => {
+          const res = await fetch(
+            `${backend.url}/backend/api/stories/setproperty?storyOid=${storyOid}&field=isnote&newvalue=${note ? 1 : 0}`,
+            { headers: { authorization: token } },
+          );
+          if (!res.ok) throw new Error(`the change was refused: ${res.status}`);
+        },
+        `(document.querySelector('app-stories-segment ion-accordion app-single-story-item .isNote') !== null) === ${note}`,
       );
+      if (round >= WARM_UP_RELOADS) reloads.push(ms);
     }
     const reloadMs = median(reloads);
 
