@@ -1,6 +1,8 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import dayjs from 'dayjs/esm';
 
+import { ageText } from '../single-story-item/story-row-rules';
+
 /**
  * An item's age in the selected language's short words, without "ago". Impure, so the text follows
  * the clock and the language while it is shown (a card turns from "NEW" to 10m by itself).
@@ -18,8 +20,7 @@ export class AgePipe implements PipeTransform {
     const minute = Math.floor(Date.now() / 60000);
     const locale = dayjs.locale();
     if (created !== this.lastInput || minute !== this.lastMinute || locale !== this.lastLocale) {
-      const when = dayjs(created);
-      this.lastText = when.isValid() ? when.fromNow(true) : '';
+      this.lastText = ageText(created);
       this.lastInput = created;
       this.lastMinute = minute;
       this.lastLocale = locale;

@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular';
 
 import { safeColour } from '../../services/story-data/home-lists';
 import type { StoryListItem } from '../../types';
-import { ageText, personText, rowStatusGlyph } from './story-row-rules';
+import { personText, rowStatusGlyph } from './story-row-rules';
 
 /** One story of the day lists as a compact row; a tap reports the story and opens the story views. */
 @Component({
@@ -28,11 +28,6 @@ export class SingleStoryItemComponent {
 
   get person(): string {
     return personText(this.item);
-  }
-
-  /** Computed at each draw, so a row redrawn later shows its later age. */
-  get age(): string {
-    return ageText(this.item.dc);
   }
 
   get departmentColour(): string | undefined {
