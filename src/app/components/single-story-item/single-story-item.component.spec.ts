@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { refreshMinute } from '../age/age-clock';
 import { applyDateLocale, setRelativeSecondsThreshold } from '../../services/i18n/date-locales';
 import type { StoryListItem } from '../../types';
 import { StoryRowsModule } from '../modules/story-rows.module';
@@ -34,6 +35,7 @@ function render(item: StoryListItem | undefined) {
   const emitted: number[] = [];
   fixture.componentInstance.elementClicked.subscribe((oid) => emitted.push(oid));
   return {
+    fixture,
     host,
     emitted,
     labels: () =>
@@ -181,6 +183,16 @@ describe('story row second line', () => {
     const view = render(row({ dc: new Date(NOW.getTime() - 5 * 60_000).toISOString() }));
     expect(view.text('.age')).toBe('NEW');
     expect(view.host.querySelector('.age')?.className).toBe('age');
+  });
+
+  it('draws its age again when the minute turns, though its story stays the same', () => {
+    const view = render(row({ dc: new Date(NOW.getTime() - 5 * 60_000).toISOString() }));
+    vi.setSystemTime(NOW.getTime() + 7 * 60_000);
+    view.fixture.detectChanges();
+    expect(view.text('.age')).toBe('NEW');
+    refreshMinute();
+    view.fixture.detectChanges();
+    expect(view.text('.age')).toBe('12m');
   });
 });
 

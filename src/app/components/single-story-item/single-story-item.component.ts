@@ -1,13 +1,18 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { safeColour } from '../../services/story-data/home-lists';
 import type { StoryListItem } from '../../types';
 import { personText, rowStatusGlyph } from './story-row-rules';
 
-/** One story of the day lists as a compact row; a tap reports the story and opens the story views. */
+/**
+ * One story of the day lists as a compact row; a tap reports the story and opens the story views.
+ * Checked only when its story object changes (each list load brings new ones) or its age's minute
+ * turns: a long drawn list would otherwise be checked row by row at every event of the page.
+ */
 @Component({
   selector: 'app-single-story-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'single-story-item.component.html',
   styleUrls: ['single-story-item.component.scss'],
   standalone: false,
