@@ -40,7 +40,7 @@ function render(item: StoryListItem | undefined) {
     emitted,
     labels: () =>
       [...host.querySelectorAll('.titleLine [aria-label]')].map((e) => e.getAttribute('aria-label')),
-    rowClasses: () => host.querySelector('ion-item')?.className ?? '',
+    rowClasses: () => host.querySelector('.storyRow')?.className ?? '',
     text: (selector: string) => host.querySelector(selector)?.textContent?.trim(),
   };
 }
@@ -215,14 +215,23 @@ describe('story age texts', () => {
 describe('story row tap', () => {
   it('reports the story and opens the story views', () => {
     const view = render(row({ oid: 42 }));
-    view.host.querySelector<HTMLElement>('ion-item')?.click();
+    view.host.querySelector<HTMLElement>('.storyRow')?.click();
+    expect(view.emitted).toEqual([42]);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/story-tabs');
+  });
+
+  it('answers the Enter key as a tap, for a row reached with the keyboard', () => {
+    const view = render(row({ oid: 42 }));
+    const element = view.host.querySelector<HTMLElement>('.storyRow');
+    expect(element?.getAttribute('role')).toBe('button');
+    element?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(view.emitted).toEqual([42]);
     expect(nav.navigateForward).toHaveBeenCalledWith('/story-tabs');
   });
 
   it('still opens the story views without an oid, and reports nothing', () => {
     const view = render({ t: 'No id' } as StoryListItem);
-    view.host.querySelector<HTMLElement>('ion-item')?.click();
+    view.host.querySelector<HTMLElement>('.storyRow')?.click();
     expect(view.emitted).toEqual([]);
     expect(nav.navigateForward).toHaveBeenCalledWith('/story-tabs');
   });
