@@ -20,7 +20,9 @@ const ROUNDS = 7;
 /** The first rounds run code the browser has not compiled yet: they warm up, unmeasured. */
 const WARM_UP_ROUNDS = 2;
 const SCROLL_STEPS = 25;
-const SETTLE_MS = 1500;
+/** How long the page must have had no request open before a measure starts. */
+const QUIET_MS = 700;
+const SETTLE_LIMIT_MS = 30_000;
 export const RESULTS = resolve(__dirname, '../.test-output/home-bench.json');
 
 interface Figures {
@@ -41,6 +43,9 @@ interface Day {
   cdp: CDPSession;
   token: string;
   storyOid: number;
+  /** Requests of the page not yet answered, and when the last one ended. */
+  open: number;
+  lastAnswer: number;
   /** Whether the measured story is a note now; each reload turns it over. */
   note: boolean;
   draws: number[];
@@ -104,11 +109,20 @@ async function open(browser: Browser, stories: number): Promise<Day> {
       context,
       page,
       token: '',
+      open: 0,
+      lastAnswer: Date.now(),
       note: false,
       draws: [],
       reloads: [],
     };
+    const answered = () => {
+      day.open = (day.open ?? 1) - 1;
+      day.lastAnswer = Date.now();
+    };
+    page.on('requestfinished', answered);
+    page.on('requestfailed', answered);
     page.on('request', (r) => {
+      day.open = (day.open ?? 0) + 1;
       const auth = r.headers()['authorization'];
       if (auth?.startsWith('Bearer ')) day.token = auth;
     });
@@ -130,6 +144,17 @@ async function open(browser: Browser, stories: number): Promise<Day> {
   }
 }
 
+/**
+ * Waits until the page has had no request open for a while: the answers of the last change (the
+ * events and slots of a new date, say) are handled, and their work does not count in the next measure.
+ */
+async function settle(day: Day): Promise<void> {
+  const limit = Date.now() + SETTLE_LIMIT_MS;
+  while (Date.now() < limit && (day.open > 0 || Date.now() - day.lastAnswer < QUIET_MS)) {
+    await day.page.waitForTimeout(100);
+  }
+}
+
 /** The next day, then back: the view date's lists arrive and the open panel is drawn anew. */
 async function draw(day: Day): Promise<number> {
   const { page } = day;
@@ -137,14 +162,14 @@ async function draw(day: Day): Promise<number> {
   await page.waitForFunction(`document.querySelectorAll('.qvLoader').length === 0`, undefined, {
     polling: 200,
   });
-  await page.waitForTimeout(SETTLE_MS);
+  await settle(day);
   return timeDraw(page, () => page.getByRole('button', { name: 'Previous day' }).click(), PANEL_DRAWN);
 }
 
 /** One story changes: the day list comes again and the unchanged rows stay as they were. */
 async function reload(day: Day): Promise<number> {
   const note = !day.note;
-  await day.page.waitForTimeout(SETTLE_MS);
+  await settle(day);
   const ms = await timeDraw(
     day.page,
     async () => {
