@@ -80,7 +80,12 @@ test('a publishing point created in a slot appears in the story points with that
   await editor.locator('[data-test="pub-point-date"]').click();
   // Days are taken only once the calendar has scrolled to the point's month.
   const picker = page.locator('ion-datetime.datetime-ready');
-  await picker.locator(`.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"]`).click();
+  const dayButton = picker.locator(`.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"]`);
+  // A tap while the calendar still settles on its month is lost; the tap counts once the day shows chosen.
+  await expect(async () => {
+    await dayButton.click();
+    await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass({ timeout: 15000 });
   await picker.getByRole('button', { name: 'Done' }).click();
   await expect(editor.locator('[data-test="pub-point-date"]')).toContainText(`${day}, ${now.getFullYear()}`);
 

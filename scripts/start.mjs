@@ -5,6 +5,8 @@ import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { BUILD_ENV } from './build-env.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const buildDir = join(root, 'www-local');
 // The build writes the browser files into a sub-folder of its output path.
@@ -16,6 +18,8 @@ const build = spawnSync(
   {
     cwd: root,
     stdio: 'inherit',
+    // One start-up chunk: see scripts/build-env.mjs.
+    env: { ...process.env, ...BUILD_ENV },
   },
 );
 if (build.status !== 0) process.exit(build.status ?? 1);

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { BUILD_ENV } from './build-env.mjs';
 import { ensureChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,7 +67,7 @@ if (pass) passed += Number(pass[1]);
 if (fail) failed += Number(fail[1]);
 if (!pass && !fail) failed += 1;
 
-run('production build', bin('ng'), ['build']);
+run('production build', bin('ng'), ['build'], { env: BUILD_ENV });
 
 // End-to-end tests need a browser on this machine.
 const chromium = ensureChromium();

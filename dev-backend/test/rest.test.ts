@@ -229,8 +229,13 @@ describe('REST interface', () => {
       [{ topPreleadOID: 72, count: 5 }, 400],
     ];
     for (const [body, status] of bad) assert.equal((await next(body)).status, status, JSON.stringify(body));
-    // A page without a timeline, or with one that is gone, has no items rather than an error.
-    for (const props of [{ timeline_OID: 99 }, {}, { timeline_OID: null }])
+    // A page without a timeline, one that is gone, or a category without items: no record, no error.
+    for (const props of [
+      { timeline_OID: 99 },
+      {},
+      { timeline_OID: null },
+      { timeline_OID: 7, category_OIDs: [99] },
+    ])
       assert.deepEqual(await (await first(props)).json(), [], JSON.stringify(props));
     for (const property of [{ timeline_OID: 99 }, {}]) {
       const none = await next({ timelineProperty: property, topPreleadOID: 72, count: 5 });

@@ -23,6 +23,9 @@ describe('search syntax', () => {
     ['(jakarta OR tomcat) AND website', true],
     ['(jakarta OR tomcat) AND forum', false],
     ['a.b', false],
+    // A text that ends in an operator is still being typed.
+    ['jakarta AND', true],
+    ['tomcat OR ', false],
   ];
   it('reads words, phrases, wildcards, operators and groups', () => {
     for (const [query, expected] of cases) assert.equal(matches(parseQuery(query), text), expected, query);
@@ -30,7 +33,9 @@ describe('search syntax', () => {
   it('refuses queries it cannot read', () => {
     for (const query of [
       '',
-      'jakarta AND',
+      'AND',
+      'AND jakarta',
+      '(jakarta AND)',
       '(jakarta',
       'jakarta)',
       '""',

@@ -19,6 +19,11 @@ export default function globalSetup(): void {
       '--output-path',
       E2E_BUILD_DIR,
     ],
-    { stdio: 'inherit', cwd: resolve(__dirname, '../..') },
+    // The settings of every optimised build (scripts/build-env.mjs).
+    {
+      stdio: 'inherit',
+      cwd: resolve(__dirname, '../..'),
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    },
   );
 }

@@ -21,6 +21,7 @@ import { PushNotifications } from './platform/push';
 import { ScreenReader } from './platform/screen-reader';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
+import { captureLoginResponse } from './services/auth/auth-redirect';
 import { BackgroundGeolocationService } from './services/position/background-geolocation.service';
 import { ConnectivityService } from './services/core/connectivity.service';
 import { SharedService } from './services/startup/shared.service';
@@ -430,6 +431,34 @@ describe('AppComponent stored set-up at start', () => {
           .setDataEnvironmentAndBrand,
       ).toHaveBeenCalledWith(setup);
     }
+  });
+
+  it.each([
+    { name: 'without a login answer in the address', search: '', waits: false },
+    { name: 'with a login answer to redeem', search: '?code=c1&state=s1&iss=x', waits: true },
+  ])('$name: the chain waits for the discovery document only to redeem it', async ({ search, waits }) => {
+    if (search) {
+      const address = { search, origin: 'http://127.0.0.1:9', pathname: '/', hash: '#/login/' };
+      captureLoginResponse(address as Location, { state: null, replaceState: vi.fn() } as unknown as History);
+    }
+    const h = await setUp({ stored: { deviceSetup: JSON.stringify(SETUP) } });
+    const oauth = TestBed.inject(OAuthService) as unknown as {
+      loadDiscoveryDocument: ReturnType<typeof vi.fn>;
+      tryLogin: ReturnType<typeof vi.fn>;
+    };
+    let discovered: () => void = () => undefined;
+    oauth.loadDiscoveryDocument.mockImplementation(
+      () => new Promise((resolve) => (discovered = () => resolve({}))),
+    );
+    const run = h.app.configureSecurityAndEventSubscribe('dom');
+    await settle();
+    expect(h.shared.startMeUp).toHaveBeenCalledTimes(waits ? 0 : 1);
+    discovered();
+    await run;
+    await settle();
+    expect(h.shared.startMeUp).toHaveBeenCalledTimes(1);
+    expect(oauth.loadDiscoveryDocument).toHaveBeenCalledTimes(1);
+    expect(oauth.tryLogin).toHaveBeenCalledTimes(waits ? 1 : 0);
   });
 
   it.each<{ name: string; stored: Record<string, string>; runs: string[][] }>([

@@ -77,9 +77,13 @@ export class AppComponent extends AppSideMenu {
       }
       const issuer = hasSetup ? this.staticData.deviceSetup.idServerFull : undefined;
       this.session.configure(issuer, isBrowser, (uri) => this.openInAppBrowser(uri));
-      // Without a set-up there is no identity server to ask yet.
+      // Without a set-up there is no identity server to ask yet. Only a login answer in the address
+      // holds the chain back; otherwise the discovery document loads beside it (a refresh that
+      // comes first loads it itself).
       if (hasSetup) {
-        loginCompleted = this.session.completeReturningLogin().catch(this.errors.report);
+        const redeeming = this.session.holdsLoginResponse();
+        const completion = this.session.completeReturningLogin().catch(this.errors.report);
+        if (redeeming) loginCompleted = completion;
       }
       this.session.startAutomaticRefresh();
       this.session.events.subscribe((event) => this.onAuthEvent(event));

@@ -135,6 +135,11 @@ export class FakeHubClientLoader {
     };
   }
 
+  /** A library that is not available stays away until a test makes it so; the set-up's retry finds it. */
+  whenSettled(): Promise<boolean> {
+    return Promise.resolve(this.available);
+  }
+
   get last(): FakeHubConnection {
     return this.connections[this.connections.length - 1];
   }

@@ -1,5 +1,5 @@
 // The search syntax of the newsroom's search: words, "exact phrases", ? and * wildcards, AND, OR
-// and NOT in capitals, and parentheses; words side by side mean OR. Matching ignores case and
+// and NOT in capitals, and parentheses; words side by side mean OR; a last AND or OR is ignored. Matching ignores case and
 // markup. Nesting is limited so a hostile query cannot exhaust the parser.
 import { badRequest } from './http.ts';
 
@@ -49,6 +49,9 @@ export function parseQuery(text: string): Query {
     while (at < list.length && peek() !== ')') {
       const token = list[at++];
       const operator = token === 'AND' || token === 'OR';
+      // The app searches at every keystroke, so a text that ends in an operator is one being typed:
+      // it searches what stands before the operator.
+      if (operator && peek() === undefined && at > 1 && list[at - 2] !== '(') break;
       if (operator && (peek() === undefined || peek() === ')' || at === 1 || list[at - 2] === '('))
         throw badRequest(`${token} has nothing on one side`);
       if (token === 'OR') close();

@@ -71,12 +71,14 @@ export function timelineRoutes(store: Store): express.Router {
         category: categoryOf(entry.category_OIDs, false),
       };
     });
-    // A feed page without a timeline, or with one that is gone, simply has no items.
+    // A timeline without items (in the chosen category) answers no record, as does a feed page
+    // without a timeline or with one that is gone: the client reads an empty answer as "no items".
     res.json(
       asked.flatMap(({ oid, category }) => {
         const timeline = oid === undefined ? undefined : store.get('Timeline', oid);
         if (!timeline) return [];
         const list = items(store, timeline, category).slice(0, FIRST_PAGE_SIZE);
+        if (list.length === 0) return [];
         return [{ oid, minipreleads: list.map((r) => preleadRecord(r, timeline)) }];
       }),
     );

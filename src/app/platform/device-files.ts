@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 /**
  * Files this app writes on the device. The recorder writes through the web view's own media
@@ -39,8 +40,72 @@ export class PageDeviceFiles implements DeviceFiles {
   }
 }
 
+type FilesystemModule = typeof import('@capacitor/filesystem');
+
+/** The phone's own file system, loaded on first use so that browsers never fetch it. */
+@Injectable()
+export class NativeDeviceFiles implements DeviceFiles {
+  private module?: Promise<FilesystemModule>;
+
+  async documentsDirectory(): Promise<string | undefined> {
+    // Android's documents folder is public and needs a storage permission; there the app's own
+    // external data folder takes the recordings instead.
+    if (Capacitor.getPlatform() === 'android') return undefined;
+    const { Filesystem, Directory } = await this.load();
+    return directoryUri((await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri);
+  }
+
+  async externalDataDirectory(): Promise<string | undefined> {
+    if (Capacitor.getPlatform() !== 'android') return undefined;
+    const { Filesystem, Directory } = await this.load();
+    return directoryUri((await Filesystem.getUri({ directory: Directory.External, path: '' })).uri);
+  }
+
+  async remove(path: string): Promise<void> {
+    const { Filesystem } = await this.load();
+    try {
+      await Filesystem.deleteFile({ path: fileUri(path) });
+    } catch (error) {
+      if (await this.exists(path)) throw error;
+    }
+  }
+
+  /** Writes base64 content at an absolute device path. */
+  async writeBase64(path: string, data: string): Promise<void> {
+    const { Filesystem } = await this.load();
+    await Filesystem.writeFile({ path: fileUri(path), data, recursive: true });
+  }
+
+  private async exists(path: string): Promise<boolean> {
+    const { Filesystem } = await this.load();
+    return Filesystem.stat({ path: fileUri(path) }).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private load(): Promise<FilesystemModule> {
+    this.module ??= import('@capacitor/filesystem');
+    this.module.catch(() => (this.module = undefined));
+    return this.module;
+  }
+}
+
+/** Folder addresses end with a slash, so that a file name can follow directly. */
+function directoryUri(uri: string): string {
+  return uri.endsWith('/') ? uri : `${uri}/`;
+}
+
+/** Recording paths are kept without their scheme; the file system wants absolute addresses. */
+export function fileUri(path: string): string {
+  return /^[a-z]+:\/\//i.test(path) ? path : `file://${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
 /** The device's file system, as far as the app's own recordings need it. */
-@Injectable({ providedIn: 'root', useClass: PageDeviceFiles })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeDeviceFiles() : new PageDeviceFiles()),
+})
 export abstract class DeviceFiles {
   /** The platform's documents directory, where it has one. */
   abstract documentsDirectory(): Promise<string | undefined>;

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 
 export interface StreamPlayOptions {
   orientation?: 'landscape' | 'portrait';
@@ -66,8 +67,64 @@ export class BrowserStreamPlayer implements StreamPlayer {
   }
 }
 
+type VideoPlayerModule = typeof import('@capgo/capacitor-video-player');
+
+/** The plugin's events; its typings leave out the listeners its web and phone sides both send. */
+interface VideoPlayerEvents {
+  addListener(
+    event: 'jeepCapVideoPlayerExit' | 'jeepCapVideoPlayerEnded',
+    listener: () => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+const PLAYER_ID = 'fullscreen';
+
+/**
+ * The phone's own full-screen player, which plays HLS natively and turns to the asked
+ * orientation. Resolves when the user leaves the player or, unless told otherwise, the stream ends.
+ */
+@Injectable()
+export class NativeStreamPlayer implements StreamPlayer {
+  private module?: Promise<VideoPlayerModule>;
+
+  async play(url: string, options: StreamPlayOptions = {}): Promise<void> {
+    const { VideoPlayer } = await this.load();
+    const events = VideoPlayer as unknown as VideoPlayerEvents;
+    const exitOnEnd = options.closeAtEnd ?? true;
+    let close: () => void = () => undefined;
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    // Listening starts before the player opens: a quick exit must not be missed.
+    const handles = [events.addListener('jeepCapVideoPlayerExit', () => close())];
+    if (exitOnEnd) handles.push(events.addListener('jeepCapVideoPlayerEnded', () => close()));
+    try {
+      const answer = await VideoPlayer.initPlayer({
+        mode: 'fullscreen',
+        url,
+        playerId: PLAYER_ID,
+        componentTag: 'div',
+        exitOnEnd,
+        showControls: options.controls ?? true,
+        displayMode: options.orientation ?? 'all',
+      });
+      if (!answer.result) throw new Error(answer.message || 'The stream could not be played');
+      await closed;
+    } finally {
+      await Promise.all(handles.map((h) => h.then((handle) => handle.remove())));
+    }
+  }
+
+  private load(): Promise<VideoPlayerModule> {
+    this.module ??= import('@capgo/capacitor-video-player');
+    this.module.catch(() => (this.module = undefined));
+    return this.module;
+  }
+}
+
 /** Plays a video stream full screen. */
-@Injectable({ providedIn: 'root', useClass: BrowserStreamPlayer })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => (Capacitor.isNativePlatform() ? new NativeStreamPlayer() : new BrowserStreamPlayer()),
+})
 export abstract class StreamPlayer {
   abstract play(url: string, options?: StreamPlayOptions): Promise<void>;
 }

@@ -261,6 +261,18 @@ describe('feed item card', () => {
     h.http.verify();
   });
 
+  it.each([['javascript:alert(1)'], ['/files/video/v.m3u8'], ['file:///sdcard/v.mp4']])(
+    'a video address %s that is not absolute http(s) never reaches the player',
+    async (address) => {
+      const h = setUp();
+      const { component } = card(FeedItemComponent, 'feed', { oid: 1, videourl: address });
+      component.playVideo(address);
+      await settle();
+      expect([h.player.played, component.feed.videoIsBeingPlayed]).toEqual([[], undefined]);
+      h.http.verify();
+    },
+  );
+
   it.each([
     ['https://news.example/story', true],
     ['javascript:alert(1)', false],

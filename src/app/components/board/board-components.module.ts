@@ -8,12 +8,11 @@ import { FeedItemSharedModule } from '../feed-item/feed-item-shared.module';
 import { MediaElementComponent } from './media-element.component';
 import { ProgressRadialComponent } from './progress-radial.component';
 import { RelatedContentComponent } from './related-content.component';
-import { TimeAgoPipe } from './time-ago.pipe';
 
 /** The board's cards and its upload ring. */
 @NgModule({
   imports: [CommonModule, IonicModule, TranslatePipe, PipesModule, FeedItemSharedModule],
-  declarations: [RelatedContentComponent, MediaElementComponent, ProgressRadialComponent, TimeAgoPipe],
+  declarations: [RelatedContentComponent, MediaElementComponent, ProgressRadialComponent],
   exports: [RelatedContentComponent, MediaElementComponent, ProgressRadialComponent, FeedItemSharedModule],
 })
 export class BoardComponentsModule {}

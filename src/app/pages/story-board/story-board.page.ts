@@ -1,4 +1,4 @@
-import { Component, ViewChild } from '@angular/core';
+import { Component, OnDestroy, ViewChild } from '@angular/core';
 import { ActionSheetButton, ActionSheetController, IonContent, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
@@ -32,7 +32,7 @@ interface OriginCalendarItem {
   styleUrls: ['story-board.page.scss'],
   standalone: false,
 })
-export class StoryBoardPage {
+export class StoryBoardPage implements OnDestroy {
   @ViewChild(IonContent) content?: IonContent;
   private gone = false;
 
@@ -95,6 +95,11 @@ export class StoryBoardPage {
   }
 
   ionViewWillLeave(): void {
+    this.gone = true;
+  }
+
+  // A page taken down without leaving (its tab set closed) must not scroll a content that is gone.
+  ngOnDestroy(): void {
     this.gone = true;
   }
 

@@ -4,6 +4,8 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { LocationsSelectSharedModule } from '../../components/modules/locations-select-shared.module';
+import { ResourceSharedModule } from '../../components/modules/resource-shared.module';
 import { StoryMapPage } from './story-map.page';
 
 @NgModule({
@@ -11,6 +13,9 @@ import { StoryMapPage } from './story-map.page';
     CommonModule,
     IonicModule,
     TranslatePipe,
+    LocationsSelectSharedModule,
+    // A tapped resource marker opens the resource's view.
+    ResourceSharedModule,
     RouterModule.forChild([{ path: '', component: StoryMapPage }]),
   ],
   declarations: [StoryMapPage],

@@ -1,9 +1,425 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  NgZone,
+  OnDestroy,
+  ViewChild,
+} from '@angular/core';
+import { ModalController, PopoverController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import type { Subscription } from 'rxjs';
 
+import {
+  isChosenLocation,
+  LocationsSelectComponent,
+} from '../../components/locations-select/locations-select.component';
+import { StaticDataService } from '../../services/core/static-data.service';
+import { UtilityService } from '../../services/core/utility.service';
+import { BreezeService } from '../../services/entity/breeze.service';
+import { AppErrorsService } from '../../services/errors/app-errors.service';
+import type { DrawingManager, GoogleMap, SearchBox } from '../../services/maps/map-api.types';
+import { mapsApi } from '../../services/maps/map-api.types';
+import { MapDrawings, type DrawnShape } from '../../services/maps/map-drawings';
+import { MapScriptLoaderService, type MapScriptSession } from '../../services/maps/map-script-loader.service';
+import { locationMarkerContent } from '../../services/maps/map-markers';
+import { initRichMarker, RichMarkerPosition, type RichMarker } from '../../services/maps/rich-marker';
+import { isMainLocation, sortLocations } from '../../services/maps/story-locations';
+import { SharedService, type MapLocationUpdate } from '../../services/startup/shared.service';
+import { StoryDataService } from '../../services/story-data/story-data.service';
+import type {
+  AdditionalGeoLocation,
+  MapResource,
+  QVGeolocation,
+  StoryDataUpdate,
+  StoryRecord,
+} from '../../types';
+import { openPickerToAdd, savedLocation } from './location-picker-opener';
+import { ResourceLayer } from './story-map-resources';
+import {
+  drawnSignature,
+  initialView,
+  locationMarkerPlans,
+  locationRowText,
+  positionOf,
+} from './story-map-rules';
+import { PlaceSearch } from './story-map-search';
+
+export const STYLED_MAP_ID = 'QUORVANE';
+/** The free border kept around the story's locations when the view fits them all. */
+const FIT_PADDING_PX = 60;
+/** A map built while its area was still being laid out learns its final size this much later. */
+const RESIZE_DELAY_MS = 500;
+
+/**
+ * The Map tab of the open story. It writes nothing to the back end: locations are added and edited
+ * in the location picker, and the tab only shows the story as `storyItem` holds it.
+ */
 @Component({
   selector: 'app-story-map',
   templateUrl: 'story-map.page.html',
   styleUrls: ['story-map.page.scss'],
   standalone: false,
 })
-export class StoryMapPage {}
+export class StoryMapPage implements AfterViewInit, OnDestroy {
+  newsMarkers: RichMarker[] = [];
+  /** The location a picker opened by the tab set has just saved, until the map has focused on it. */
+  locationFromPicker?: AdditionalGeoLocation;
+  showingLocationsList = false;
+  readonly allVar: string;
+  mapInitialised = false;
+
+  map?: GoogleMap;
+  drawingManager?: DrawingManager;
+
+  @ViewChild('mapCanvas', { static: true }) private mapCanvas?: ElementRef<HTMLDivElement>;
+  @ViewChild('searchField', { static: true }) private searchField?: ElementRef<HTMLInputElement>;
+  @ViewChild('searchHome', { static: true }) private searchHome?: ElementRef<HTMLDivElement>;
+
+  private readonly resources: ResourceLayer;
+  private drawings?: MapDrawings;
+  private readonly script: MapScriptSession;
+  private storySubscription?: Subscription;
+  private mapLocationSubscription?: Subscription;
+  private search?: PlaceSearch;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private drawnStoryOID?: number;
+  /** What the map drew when the tab was left: a story reloaded meanwhile is drawn again on return. */
+  private drawnWhenLeft?: string;
+  private entered = false;
+
+  constructor(
+    readonly storyData: StoryDataService,
+    readonly shared: SharedService,
+    private readonly staticData: StaticDataService,
+    private readonly utility: UtilityService,
+    private readonly breeze: BreezeService,
+    private readonly popoverCtrl: PopoverController,
+    private readonly modalCtrl: ModalController,
+    private readonly errors: AppErrorsService,
+    private readonly errorHandler: ErrorHandler,
+    private readonly zone: NgZone,
+    translate: TranslateService,
+    loader: MapScriptLoaderService,
+  ) {
+    this.allVar = translate.instant('All') as string;
+    this.script = loader.session(this);
+    this.resources = new ResourceLayer(storyData, staticData, modalCtrl, errorHandler, zone);
+    this.subscribeToMapLocations();
+  }
+
+  get resourceMarkers(): RichMarker[] {
+    return this.resources.resourceMarkers;
+  }
+
+  get searchBox(): SearchBox | undefined {
+    return this.search?.searchBox;
+  }
+
+  get shapeList(): DrawnShape[] {
+    return this.drawings?.shapeList ?? [];
+  }
+
+  /** The open story; undefined before the first load. */
+  get story(): StoryRecord | undefined {
+    const item = this.storyData.storyItem;
+    return item === 0 ? undefined : item;
+  }
+
+  get hasLocations(): boolean {
+    return (this.story?.additionalGeolocations?.length ?? 0) > 0;
+  }
+
+  /** Only once the list is there: while the story loads it is absent, and the button would mislead. */
+  get offerFirstLocation(): boolean {
+    const list = this.story?.additionalGeolocations;
+    return !!list && list.length === 0 && this.shared.checkUserAccess();
+  }
+
+  get activeIsMain(): boolean {
+    const story = this.story;
+    const active = story?.activeGeolocation;
+    return !!story && !!active && isMainLocation(story, active);
+  }
+
+  get locationRowText(): string {
+    return locationRowText(this.story?.activeGeolocation, this.allVar);
+  }
+
+  // Lifecycle.
+
+  ngAfterViewInit(): void {
+    this.utility.showLoader('map');
+    this.script.load();
+    this.subscribeWhenReady();
+    this.utility.hideLoader(undefined, true);
+  }
+
+  /**
+   * The tab set keeps this page while other tabs show, so the page follows the streams on each
+   * entry and lets go on each leave; a story reloaded while away is drawn when the tab is shown again.
+   */
+  ionViewWillEnter(): void {
+    const returning = this.entered;
+    this.entered = true;
+    this.subscribeToMapLocations();
+    this.subscribeWhenReady();
+    if (!returning || !this.map) return;
+    const story = this.story;
+    if (!story || drawnSignature(story) === this.drawnWhenLeft) return;
+    if (story.oID !== this.drawnStoryOID) this.initialize();
+    else this.redrawStory();
+  }
+
+  ionViewWillLeave(): void {
+    this.unsubscribe();
+    const story = this.story;
+    this.drawnWhenLeft = story ? drawnSignature(story) : undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe();
+    this.script.destroy();
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+    this.search?.detach();
+  }
+
+  subscribeWhenReady(): void {
+    this.storySubscription ??= this.storyData.messageItem$.subscribe((message) =>
+      this.onStoryUpdate(message),
+    );
+  }
+
+  // The map.
+
+  /** Builds a new map in place of any earlier one, centred on `location` when one is given. */
+  initialize(location?: AdditionalGeoLocation): void {
+    const api = mapsApi();
+    const element = this.mapCanvas?.nativeElement;
+    if (!api || !element) return;
+    initRichMarker(api);
+    const platform = this.staticData.platform;
+    const defaults = platform.mapDefaults.story;
+    this.sortLocations();
+    this.releaseMap();
+    const styled = new api.StyledMapType(platform.mapStyles, { name: 'Default' });
+    const map = new api.Map(element, {
+      center: { lat: defaults.lat, lng: defaults.lng },
+      zoom: defaults.zoom,
+      minZoom: 1,
+      maxZoom: 18,
+      controlSize: 25,
+      scaleControl: true,
+      mapTypeControl: false,
+      zoomControl: false,
+      fullscreenControl: true,
+      scrollwheel: true,
+    });
+    map.mapTypes.set(STYLED_MAP_ID, styled);
+    map.setMapTypeId(STYLED_MAP_ID);
+    this.map = map;
+    this.drawnStoryOID = this.story?.oID;
+    this.drawings = new MapDrawings(api, initRichMarker(api));
+    this.setUpGMap(location);
+    this.drawingManager = new api.drawing.DrawingManager({ drawingMode: null, drawingControl: false, map });
+    const input = this.searchField?.nativeElement;
+    if (input) this.search = new PlaceSearch(api, map, input, defaults.selectedZoom, this.zone);
+    this.mapInitialised = true;
+  }
+
+  setUpGMap(location?: AdditionalGeoLocation): void {
+    const story = this.story;
+    if (!this.map || !story) return;
+    const view = initialView(this.staticData.platform.mapDefaults.story, story, location);
+    this.map.setCenter(view.center);
+    this.map.setZoom(view.zoom);
+    this.addNewsMarker();
+    this.fetchMapResources();
+    this.addSavedDrawings();
+    this.later(() => this.resize(), RESIZE_DELAY_MS);
+  }
+
+  addNewsMarker(): void {
+    for (const marker of this.newsMarkers.splice(0)) marker.setMap(null);
+    const own = positionOf(this.story?.geolocation);
+    if (this.map && own) {
+      this.resize();
+      this.map.panTo(own);
+    }
+    this.addAdditionalNewsMarkers();
+  }
+
+  addAdditionalNewsMarkers(): void {
+    const story = this.story;
+    const api = mapsApi();
+    if (!this.map || !story || !api) return;
+    const Marker = initRichMarker(api);
+    const plans = locationMarkerPlans(story, (from, to) => this.utility.getDateRange(from, to));
+    for (const plan of plans) {
+      const marker = new Marker({
+        map: this.map,
+        position: plan.position,
+        draggable: false,
+        flat: true,
+        anchor: RichMarkerPosition.TOP_LEFT,
+        className: 'newsMarker newsMarkerAdditional',
+        content: locationMarkerContent(plan.content),
+      });
+      this.newsMarkers.push(marker);
+    }
+    if (this.locationFromPicker) this.zoomMap(this.locationFromPicker);
+    else if (this.newsMarkers.length > 1) this.fitNewsMarkers();
+  }
+
+  fitNewsMarkers(): void {
+    const api = mapsApi();
+    if (!this.map || !api || this.newsMarkers.length === 0) return;
+    const bounds = new api.LatLngBounds();
+    for (const marker of this.newsMarkers) {
+      const position = marker.getPosition();
+      if (position) bounds.extend(position);
+    }
+    this.map.fitBounds(bounds, FIT_PADDING_PX);
+  }
+
+  /** Focuses on one location, or on all of them; the focus is kept on the story for the tab set. */
+  zoomMap(location?: AdditionalGeoLocation): void {
+    const story = this.story;
+    if (story) story.activeGeolocation = location;
+    if (!location) {
+      if (this.newsMarkers.length > 1) this.fitNewsMarkers();
+      return;
+    }
+    this.locationFromPicker = undefined;
+    if (this.map && location.geolocation && this.goToLocation(location.geolocation)) {
+      this.map.setZoom(this.staticData.platform.mapDefaults.story.selectedZoom);
+    }
+  }
+
+  /** Answers whether the map moved: a place without a position leaves the view as it is. */
+  goToLocation(geo: QVGeolocation): boolean {
+    const target = positionOf(geo);
+    if (!this.map || !target) return false;
+    this.resize();
+    this.map.panTo(target);
+    return true;
+  }
+
+  fetchMapResources(): void {
+    if (this.map) this.resources.fetch(() => this.map, this.story?.oID);
+  }
+
+  putMarkersOnGMap(resources: MapResource[]): void {
+    if (this.map) this.resources.putMarkersOnGMap(this.map, resources);
+  }
+
+  addMarker(resource: MapResource): void {
+    if (this.map) this.resources.addMarker(this.map, resource);
+  }
+
+  addSavedDrawings(): void {
+    if (this.map && this.drawings) this.drawings.addSavedDrawings(this.map, this.story?.mapDrawings);
+  }
+
+  sortLocations(): void {
+    const story = this.story;
+    if (story) sortLocations(story);
+  }
+
+  /** After each story load the locations and drawings are drawn again; the resources stay. */
+  onStoryUpdate(message: StoryDataUpdate): void {
+    if (message?.updateType !== 'storiesFull') return;
+    this.redrawStory();
+  }
+
+  // The popover and the picker.
+
+  async showLocationList(event: Event): Promise<void> {
+    const story = this.story;
+    if (!story || !this.hasLocations) return;
+    this.showingLocationsList = true;
+    const popover = await this.popoverCtrl.create({
+      component: LocationsSelectComponent,
+      event,
+      cssClass: 'fixLocationsPopover',
+      componentProps: {
+        locations: story.additionalGeolocations,
+        storyGeo: story.geolocation,
+        picker: false,
+      },
+    });
+    void popover.onDidDismiss().then(({ data }) =>
+      this.zone.run(() => {
+        this.showingLocationsList = false;
+        if (data === undefined || data === null) return;
+        this.zoomMap(isChosenLocation(data) ? data : undefined);
+      }),
+    );
+    await popover.present();
+  }
+
+  async openLocationPicker(): Promise<void> {
+    const story = this.story;
+    if (!story || !this.shared.checkUserAccess()) return;
+    const saved = savedLocation(await openPickerToAdd(this.breeze, this.modalCtrl, story));
+    if (saved) this.zone.run(() => this.initialize(saved));
+  }
+
+  // Inner workings.
+
+  private redrawStory(): void {
+    if (!this.map) return;
+    this.addNewsMarker();
+    this.addSavedDrawings();
+  }
+
+  /** A picker result of the tab set: the map is built again, ending on the saved location. */
+  private onMapLocation(update: MapLocationUpdate): void {
+    const location = update?.data;
+    if (!location || typeof location !== 'object') return;
+    this.locationFromPicker = location as AdditionalGeoLocation;
+    this.initialize(this.locationFromPicker);
+  }
+
+  private subscribeToMapLocations(): void {
+    this.mapLocationSubscription ??= this.shared.getMapLocationUpdates().subscribe({
+      next: (update) => this.onMapLocation(update),
+      error: this.errors.report,
+    });
+  }
+
+  private unsubscribe(): void {
+    this.storySubscription?.unsubscribe();
+    this.storySubscription = undefined;
+    this.mapLocationSubscription?.unsubscribe();
+    this.mapLocationSubscription = undefined;
+  }
+
+  /** Takes the search field back and lets the old map's markers, shapes and listeners go. */
+  private releaseMap(): void {
+    const input = this.searchField?.nativeElement;
+    const home = this.searchHome?.nativeElement;
+    if (input && home && input.parentElement !== home) home.appendChild(input);
+    this.search?.detach();
+    this.search = undefined;
+    for (const marker of this.newsMarkers.splice(0)) marker.setMap(null);
+    this.resources.clear();
+    if (this.map) this.drawings?.addSavedDrawings(this.map, null);
+    this.drawingManager?.setMap(null);
+  }
+
+  private resize(): void {
+    const api = mapsApi();
+    if (api && this.map) api.event.trigger(this.map, 'resize');
+  }
+
+  private later(work: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

@@ -18,6 +18,7 @@ import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { StringLiterals, type StoryRecord } from '../../types';
 import { GroupListPage } from '../group-list/group-list.page';
+import { openLocationPickerModal, openPickerToAdd } from '../story-map/location-picker-opener';
 import { StoryOptionsPage } from '../story-options/story-options.page';
 import { presentSheet, type SheetAction } from '../story/sheet-actions';
 import { hasRoutePosition, storyTypeWord, turnByTurnAddress, type TypeWords } from './story-tabs-rules';
@@ -115,18 +116,34 @@ export class StoryTabsPage {
   }
 
   async optionsModal(): Promise<void> {
-    const actions: SheetAction[] = [
-      { text: this.translate.instant(StringLiterals.Cancel), role: StringLiterals.cancel },
-    ];
-    const active = this.story?.activeGeolocation;
+    const t = (key: string): string => this.translate.instant(key);
+    const story = this.story;
+    const actions: SheetAction[] = [];
+    if (story) actions.push({ text: t('Add location'), run: () => this.addLocation() });
+    actions.push({ text: t(StringLiterals.Cancel), role: StringLiterals.cancel });
+    if (story?.additionalGeolocations?.length) {
+      actions.push({ text: t('Edit locations'), run: () => this.editLocations() });
+    }
+    const active = story?.activeGeolocation;
     if (active && hasRoutePosition(active)) {
-      actions.push({
-        text: this.translate.instant('Turn by turn direction'),
-        run: () => this.openTurnByTurn(),
-      });
+      actions.push({ text: t('Turn by turn direction'), run: () => this.openTurnByTurn() });
     }
     // This sheet carries no icons on any platform.
-    await presentSheet(this.actionSheetCtrl, this.zone, this.translate.instant('Map Options'), actions, true);
+    await presentSheet(this.actionSheetCtrl, this.zone, t('Map Options'), actions, true);
+  }
+
+  /** The map tab ends focused on whatever location the picker saved. */
+  async addLocation(): Promise<void> {
+    const story = this.story;
+    if (!story || !this.shared.checkUserAccess()) return;
+    this.shared.updateMapLocations(await openPickerToAdd(this.breeze, this.modalCtrl, story));
+  }
+
+  async editLocations(): Promise<void> {
+    const story = this.story;
+    if (!story?.additionalGeolocations?.length || !this.shared.checkUserAccess()) return;
+    story.editLocation = true;
+    this.shared.updateMapLocations(await openLocationPickerModal(this.modalCtrl));
   }
 
   /** The modal edits the open story in place, so nothing is done when it closes. */

@@ -131,6 +131,7 @@ export class BackgroundTabs {
       {
         text: this.t('Working to confirm'),
         cssClass: 'phase-working',
+        icon: 'nicon-progress_circle',
         run: () => status('working'),
       },
       {

@@ -80,6 +80,11 @@ export function captureLoginResponse(loc: Location = window.location, hist: Hist
 
 if (typeof window !== 'undefined') captureLoginResponse();
 
+/** Whether the page was opened with an authorization response that no completion has taken yet. */
+export function holdsPendingLoginResponse(): boolean {
+  return pendingLoginResponse !== undefined;
+}
+
 /** The part of the identity client this module drives. */
 export type LoginCompletingClient = Pick<OAuthService, 'loadDiscoveryDocument' | 'tryLogin'>;
 

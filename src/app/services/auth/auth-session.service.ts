@@ -10,7 +10,12 @@ import { ConnectivityService } from '../core/connectivity.service';
 import { AppErrorsService } from '../errors/app-errors.service';
 import { captureMessage } from '../errors/error-reporting';
 import { SignalrService } from '../hub/signalr.service';
-import { completeLoginFromAddress, isLoginReturnAddress, loginRedirectUri } from './auth-redirect';
+import {
+  completeLoginFromAddress,
+  holdsPendingLoginResponse,
+  isLoginReturnAddress,
+  loginRedirectUri,
+} from './auth-redirect';
 import { IdTokenSignatureValidator } from './id-token-validator';
 import { foundNoBackend, isRefusedRestCall, tokenRefreshFailure } from './refresh-outcome';
 
@@ -73,6 +78,11 @@ export class AuthSessionService {
     if (!isBrowser && opener) config.openUri = opener;
     this.oauth.configure(config);
     this.oauth.tokenValidationHandler = new IdTokenSignatureValidator();
+  }
+
+  /** The page was opened with the identity server's answer to a login, still to be redeemed. */
+  holdsLoginResponse(): boolean {
+    return holdsPendingLoginResponse();
   }
 
   /** Loads the discovery document and completes a login whose answer the page was opened with. */

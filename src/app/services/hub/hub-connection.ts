@@ -37,8 +37,9 @@ export interface HubConnection {
 export type HubConnectionFactory = (baseUrl: string) => HubConnection;
 
 /**
- * Fetches the hub client library on first demand, so it stays out of the initial bundle. Callers poll
- * `connectionFactory()`; a failed fetch (offline, stale chunk) is tried again at the next poll.
+ * Fetches the hub client library on first demand, so it stays out of the initial bundle. Callers
+ * await `whenSettled()` after a `connectionFactory()` that had none; a failed fetch (offline, stale
+ * chunk) is tried again at the next call.
  */
 @Injectable({ providedIn: 'root' })
 export class HubClientLoader {
@@ -59,5 +60,11 @@ export class HubClientLoader {
         .finally(() => (this.loading = undefined));
     }
     return this.factory;
+  }
+
+  /** Settles when the fetch in flight has ended: whether a factory is at hand now. */
+  async whenSettled(): Promise<boolean> {
+    await this.loading;
+    return this.factory !== undefined;
   }
 }

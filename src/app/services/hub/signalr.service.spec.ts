@@ -80,6 +80,26 @@ describe('SignalrService', () => {
       expect(service.connectionNews?.state).toBe(1);
     });
 
+    it('starts as soon as the library fetch ends, without waiting for the retry', async () => {
+      loader.available = false;
+      loader.whenSettled = () =>
+        new Promise((resolve) =>
+          setTimeout(() => {
+            loader.available = true;
+            resolve(true);
+          }, 300),
+        );
+      make();
+      await service.initialize();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(loader.connections).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loader.last.starts).toHaveLength(1);
+      // The retry that stood for a failed fetch makes no second connection.
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(loader.connections).toHaveLength(1);
+    });
+
     it.each([
       ['no token', { token: null }, 0],
       ['placeholder token', { token: 'plumly' }, 0],

@@ -73,9 +73,16 @@ export class SignalrService {
     this.initHubStarted = true;
     const factory = this.hubClient.connectionFactory();
     if (!factory) {
-      // One pending retry is enough; a second caller's wish to initialize rides on it.
+      // One pending retry is enough; a second caller's wish to initialize rides on it. The fetch is
+      // awaited, so the set-up goes on the moment the library is in; the retry is for a failed one.
       clearTimeout(this.setupRetry);
-      this.setupRetry = setTimeout(() => this.initHub(thenInitialize), LIBRARY_RETRY_MS);
+      const retry = setTimeout(() => this.initHub(thenInitialize), LIBRARY_RETRY_MS);
+      this.setupRetry = retry;
+      void this.hubClient.whenSettled().then((loaded) => {
+        if (!loaded || this.setupRetry !== retry) return;
+        clearTimeout(retry);
+        this.initHub(thenInitialize);
+      });
       return;
     }
     this.setupRetry = undefined;

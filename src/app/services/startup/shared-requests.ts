@@ -3,7 +3,8 @@ import { withQuery } from '../core/data-consumption.service';
 
 /** Body of `timeline/timelinesWithPrelead`. */
 export interface TimelinesWithPreleadBody {
-  timelineProperties: { timeline_OID: number; category_OIDs?: number[] }[];
+  /** `timeline_OID` is left out when a feed page has no timeline to ask for. */
+  timelineProperties: { timeline_OID?: number; category_OIDs?: number[] }[];
 }
 
 /** Body of `timeline/nextTimelinesWithPrelead`; this one carries the category as `{OID}` records. */
@@ -23,13 +24,21 @@ export type StoryFlagField = 'istopstory' | 'private' | 'isnote';
 export const DEFAULT_MORE_PRELEADS = 30;
 
 /** The category the user chose for a timeline; none when the entry is absent or empty. */
-export function chosenCategory(options: UserOptions | undefined, timelineOid: number): number | undefined {
+export function chosenCategory(
+  options: UserOptions | undefined,
+  timelineOid: number | undefined,
+): number | undefined {
+  if (timelineOid === undefined) return undefined;
   const entry: unknown = options?.feedCategories?.[String(timelineOid)];
   return entry === undefined || entry === null || entry === '' ? undefined : (entry as number);
 }
 
-export function firstPageBody(timelineOid: number, category: number | undefined): TimelinesWithPreleadBody {
-  const property: TimelinesWithPreleadBody['timelineProperties'][number] = { timeline_OID: timelineOid };
+export function firstPageBody(
+  timelineOid: number | undefined,
+  category: number | undefined,
+): TimelinesWithPreleadBody {
+  const property: TimelinesWithPreleadBody['timelineProperties'][number] = {};
+  if (timelineOid !== undefined) property.timeline_OID = timelineOid;
   if (category !== undefined) property.category_OIDs = [category];
   return { timelineProperties: [property] };
 }

@@ -596,6 +596,15 @@ describe('SharedService', () => {
       await expect(more).resolves.toEqual({ oid: 7, minipreleads: [{ oid: 299 }] });
     });
 
+    it('asks without a timeline id with a property that names neither timeline nor category', () => {
+      // A category stored under "undefined" must not leak into a request that names no timeline.
+      service.user = { options: { optionsVersion: 16, feedCategories: { undefined: 17, 7: 18 } } };
+      service.getPreleads(undefined).subscribe();
+      expect(http.expectOne(`${SERVER}/api/timeline/timelinesWithPrelead`).request.body).toEqual({
+        timelineProperties: [{}],
+      });
+    });
+
     it.each([[0], [undefined]])('asks for 30 more items when the count is %s', (count) => {
       void service.getMorePreleads(7, 300, count);
       expect(http.expectOne(`${SERVER}/api/timeline/nextTimelinesWithPrelead`).request.body.count).toBe(30);

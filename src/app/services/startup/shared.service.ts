@@ -304,7 +304,8 @@ export class SharedService {
     this.viewDate = viewDate;
   }
 
-  getPreleads(timelineOid: number): Observable<TimelinePreleads[] | null> {
+  /** The newest items of a timeline; without an id the request names neither timeline nor category. */
+  getPreleads(timelineOid?: number): Observable<TimelinePreleads[] | null> {
     const body = firstPageBody(timelineOid, chosenCategory(this.user?.options, timelineOid));
     return this.dataConsumption.postPayloadToServer<TimelinePreleads[]>(
       `${this.staticData.platform.server}/api/timeline/timelinesWithPrelead`,

@@ -2,7 +2,7 @@ import { Pipe, PipeTransform } from '@angular/core';
 import dayjs from 'dayjs/esm';
 
 // Registers the relative-time plugin and the app's age tables.
-import '../../services/i18n/date-locales';
+import '../services/i18n/date-locales';
 
 /** The time since a date, in the date library's relative form; empty for no date. */
 @Pipe({ name: 'timeAgo', standalone: false })

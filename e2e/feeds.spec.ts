@@ -1,0 +1,97 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { setUpAndSignIn } from './support/app';
+
+const feeds = (page: Page) => page.locator('app-feeds');
+const cards = (page: Page) => feeds(page).locator('app-feed-item');
+const card = (page: Page, title: string) => feeds(page).locator('app-feed-item', { hasText: title });
+const tab = (page: Page, title: string) => feeds(page).getByRole('tab', { name: title });
+
+async function openFeeds(page: Page): Promise<void> {
+  await page.evaluate(() => (window.location.hash = '#/feeds'));
+  await expect(feeds(page).locator('.pageName')).toHaveText('Page 1');
+}
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await feeds(page)
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+}
+
+test('a feed item becomes a new story that shows the item it came from', async ({ page }) => {
+  await setUpAndSignIn(page, 'editor');
+  await openFeeds(page);
+  const item = card(page, 'Storm warning for the west coast');
+  await item.getByRole('button', { name: 'Feed options' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByText('Feed options')).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'Open original' })).toBeVisible();
+  await sheet.getByRole('button', { name: 'Generate a new story from this item' }).click();
+
+  const form = page.locator('app-new-story');
+  await expect(form.getByText('Adding from feed')).toBeVisible();
+  await form.locator('ion-textarea textarea:not(.cloned-input)').first().fill('Storm on the coast');
+  const saved = page.waitForRequest((r) => r.url().includes('/breeze/SaveChanges'));
+  await form.getByRole('button', { name: 'Add' }).click();
+  // The change set carries the server's property names.
+  const entities = ((await saved).postDataJSON() as { entities: Record<string, unknown>[] }).entities;
+  const story = entities.find((e) => e['Title'] === 'Storm on the coast');
+  expect(story?.['PreleadOID']).toBe(4);
+  await expect(page).toHaveURL(/#\/story-tabs/);
+  await expect(page.locator('app-story-tabs ion-title').first()).toHaveText('Storm on the coast');
+
+  await page.locator('app-story-tabs ion-tab-button', { hasText: 'Board' }).click();
+  const origin = page.locator('app-story-board .origin');
+  await expect(origin.getByText('Created from')).toBeVisible();
+  await expect(origin.locator('app-feed-item')).toContainText('Storm warning for the west coast');
+});
+
+test('timelines page back through older items and the page list switches feed pages', async ({ page }) => {
+  await setUpAndSignIn(page, 'editor');
+  await openFeeds(page);
+  // Search timelines are never listed; each tab carries the glyph of its kind of source.
+  await expect(feeds(page).getByRole('tab')).toHaveText([/Wires/, /Tips/, /Public sector RSS/]);
+  await expect(tab(page, 'Wires').locator('i')).toHaveClass('nicon-newsfeed');
+  await expect(tab(page, 'Tips').locator('i')).toHaveClass('nicon-rss');
+  await expect(tab(page, 'Wires')).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page)).toHaveCount(20);
+  await expect(cards(page).first()).toContainText('Ferry traffic back to normal');
+  await expect(cards(page).last()).toContainText('New ferry ordered');
+
+  const older = page.waitForRequest((r) => r.url().endsWith('/api/timeline/nextTimelinesWithPrelead'));
+  await scrollToEnd(page);
+  expect((await older).postDataJSON()).toEqual({
+    timelineProperty: { timeline_OID: 1 },
+    topPreleadOID: 26,
+    count: 20,
+  });
+  await expect(cards(page)).toHaveCount(26);
+  await expect(cards(page).last()).toContainText('Opposition plans counter-budget');
+  // The end of the timeline: asking again after the same item brings nothing and keeps the list.
+  const again = page.waitForRequest((r) => r.url().endsWith('/api/timeline/nextTimelinesWithPrelead'));
+  await feeds(page)
+    .locator('ion-content')
+    .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+  await scrollToEnd(page);
+  expect(((await again).postDataJSON() as { topPreleadOID: number }).topPreleadOID).toBe(3);
+  await expect(cards(page)).toHaveCount(26);
+
+  await tab(page, 'Tips').click();
+  await expect(tab(page, 'Tips')).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page)).toHaveCount(2);
+
+  // The page list: both pages, the second one of a search timeline (left out) and clippings.
+  await feeds(page).locator('.pageChooser').click();
+  const list = page.locator('app-feed-page-popover');
+  await expect(list.locator('ion-item')).toHaveText(['Page 1', 'Social']);
+  await expect(feeds(page).locator('.pageChooser i')).toHaveClass('nicon-chevron_down');
+  await list.locator('ion-item', { hasText: 'Social' }).click();
+  await expect(list).toHaveCount(0);
+  await expect(feeds(page).locator('.pageName')).toHaveText('Social');
+  await expect(feeds(page).locator('.pageChooser i')).toHaveClass('nicon-chevron_up');
+  await expect(feeds(page).getByRole('tab')).toHaveText([/Clippings/]);
+  await expect(tab(page, 'Clippings')).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page)).toHaveCount(0);
+  await expect(feeds(page).locator('ion-infinite-scroll')).toHaveCount(0);
+});

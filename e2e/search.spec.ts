@@ -1,0 +1,108 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { setUpAndSignIn } from './support/app';
+
+async function openSearch(page: Page): Promise<void> {
+  await page.evaluate(() => (window.location.hash = '#/search'));
+  await expect(page.locator('app-search ion-searchbar')).toBeVisible();
+}
+
+async function typeSearch(page: Page, text: string): Promise<void> {
+  await page.locator('app-search ion-searchbar input:not(.cloned-input)').fill(text);
+}
+
+const summary = (page: Page) => page.locator('app-search [data-test="search-summary"]');
+const storyTitles = (page: Page) => page.locator('app-search .story-result .result-title');
+
+test('stories are found with their words marked, sorted both ways, and open', async ({
+  page,
+  consoleErrors,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await openSearch(page);
+
+  await page.getByRole('button', { name: 'Information dialog' }).click();
+  const help = page.locator('ion-popover.searchHelpPopover');
+  await expect(help).toContainText(
+    'Search supports advanced syntax as AND, OR and NOT expressions in capital letters:',
+  );
+  await expect(help.locator('i')).toHaveText([
+    'jakarta AND apache',
+    '"jakarta apache"',
+    'ja?karta',
+    'Jaka*',
+    '(jakarta OR apache) AND website',
+  ]);
+  await page.keyboard.press('Escape');
+  await expect(help).toHaveCount(0);
+
+  await typeSearch(page, 'budget');
+  await expect(summary(page)).toHaveText('Found 3 results in stories');
+  await expect(page.locator('app-search ion-segment-button').first()).toContainText('Stories (3)');
+  // Newest first: the highest ids lead.
+  await expect(storyTitles(page)).toHaveText([
+    'Budget reactions from the opposition',
+    'Explainer: how the budget works',
+    'City council votes on new budget',
+  ]);
+  await expect(storyTitles(page).locator('.searchHighlight')).toHaveText(['Budget', 'budget', 'budget']);
+
+  await page.locator('app-search ion-select[data-test="search-sort"]').click();
+  await page.locator('ion-popover ion-radio', { hasText: 'Oldest first' }).click();
+  await expect(storyTitles(page).first()).toHaveText('City council votes on new budget');
+  await expect(summary(page)).toHaveText('Found 3 results in stories');
+
+  await typeSearch(page, 'derby');
+  await expect(summary(page)).toHaveText('Found one result in stories');
+  await page.locator('app-search .story-result', { hasText: 'Derby preview' }).click();
+  await expect(page).toHaveURL(/#\/story-tabs\/story\?storyOid=2$/);
+  await expect(page.locator('app-story .story-title')).toContainText('Derby preview: Vålerenga vs Lyn');
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Scrolls the results to their end, moving first so that the list sees a scroll even when already there. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('app-search ion-content') as HTMLIonContentElement;
+    await content.scrollByPoint(0, -40, 0);
+    await content.scrollToBottom(0);
+  });
+}
+
+test('feed items page in as the list is scrolled; a failed page is asked for again', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await openSearch(page);
+  await page.locator('app-search ion-segment-button', { hasText: 'Feeds' }).click();
+  await typeSearch(page, 'details');
+  const cards = page.locator('app-search app-feed-item');
+  await expect(cards).toHaveCount(10);
+  await expect(page.locator('app-search ion-segment-button').nth(1)).toContainText('Feeds (22)');
+  await expect(summary(page)).toHaveCount(0);
+
+  await control('fail', { path: '/backend/api/search/search', status: 503, count: 1 });
+  await scrollToEnd(page);
+  await expect(page.locator('ion-toast')).toContainText(
+    'There was an error trying to search. Please try again, ',
+  );
+  await expect(cards).toHaveCount(10);
+  await scrollToEnd(page);
+  await expect(cards).toHaveCount(20);
+  await scrollToEnd(page);
+  await expect(cards).toHaveCount(22);
+  await expect(summary(page)).toHaveText('Found 22 results in feeds');
+  await expect(page.locator('app-search .searchHighlight')).toHaveCount(0);
+
+  const log = (await control('requests')) as { path: string; query: [string, string][] }[];
+  const pages = log
+    .filter((r) => r.path === '/backend/api/search/search')
+    .map((r) => Object.fromEntries(r.query))
+    .filter((q) => q['searchString'] === 'details')
+    .map((q) => q['page']);
+  expect(pages).toEqual(['1', '2', '2', '3']);
+  expect(consoleErrors.filter((e) => !e.includes('503'))).toEqual([]);
+});

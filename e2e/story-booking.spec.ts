@@ -1,0 +1,163 @@
+import type { Page, Response } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { setUpAndSignIn } from './support/app';
+
+// The story's Booking tab over the seeded story 1: its work orders and sources by location and
+// publishing point, booking an employee and a contact through the pickers, deleting a row, and
+// what a read-only user may do.
+
+async function openBookingTab(page: Page, storyOid = 1): Promise<void> {
+  await page.evaluate((id) => (window.location.hash = `#/story-tabs/story?storyOid=${id}`), storyOid);
+  await expect(page.locator('app-story-tabs ion-title').first()).toHaveText(/\S/);
+  await page.locator('ion-tab-button', { hasText: 'Booking' }).click();
+  await expect(storyPanel(page).locator('app-work-order-element').first()).toBeVisible();
+}
+
+const storyPanel = (page: Page) => page.locator('app-booked-resource[connectiontype="story"]');
+const pubPanel = (page: Page) => page.locator('app-booked-resource[connectiontype="pubPoint"]');
+const storyGroupHeader = (page: Page) =>
+  storyPanel(page).locator('[data-group="story"] [data-location="none"] .group-header');
+const row = (page: Page, text: string) => page.locator('app-work-order-element', { hasText: text });
+
+function answered(page: Page, pattern: RegExp): Promise<Response> {
+  return page.waitForResponse((r) => pattern.test(r.url()));
+}
+
+async function bearer(page: Page): Promise<() => string> {
+  let token = '';
+  page.on('request', (r) => {
+    const auth = r.headers()['authorization'];
+    if (auth?.startsWith('Bearer ')) token = auth;
+  });
+  return () => token;
+}
+
+test.describe('the story booking tab', () => {
+  test('shows the orders and sources by location and publishing point, with roles, tags and notes', async ({
+    page,
+    consoleErrors,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    await openBookingTab(page);
+    const story = storyPanel(page);
+    // The request on a publishing point shows only in the publishing-point panel.
+    await expect(story.locator('[data-order="2"]')).toHaveCount(0);
+    await expect(pubPanel(page).locator('[data-order="2"]')).toHaveCount(1);
+    const note = story.locator('[data-order="1"] .orderNotes');
+    await expect(note.locator('b')).toHaveText('main entrance');
+    await expect(story.locator('[data-order="16"] .status-tag')).toHaveText('Not requested');
+    await expect(story.locator('[data-order="1"] .status-tag')).toHaveText('Booked');
+    await expect(story.locator('[data-location="1"] .risk-link')).toContainText('Crowd at city hall');
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('booking an employee makes a confirmed day booking shown in the tab, the day line and on the booked user’s home', async ({
+    page,
+    browser,
+  }) => {
+    // The photographer's own session, at home, where the hub brings the new booking.
+    const other = await browser.newContext();
+    const photographer = await other.newPage();
+    await setUpAndSignIn(photographer, 'photographer');
+    const todayBadge = photographer
+      .locator('ion-accordion')
+      .filter({ has: photographer.locator('[slot="header"]', { hasText: 'Bookings today' }) })
+      .locator('ion-badge');
+    await expect(todayBadge).toHaveText(/^\d+$/);
+    const before = Number(await todayBadge.textContent());
+
+    await setUpAndSignIn(page, 'editor');
+    await openBookingTab(page);
+    await storyGroupHeader(page).getByRole('button', { name: 'Book a resource for today' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.locator('.action-sheet-title')).toHaveText('Book a resource for today');
+    const reload = answered(page, /\/bookapi\/api\/Story\/get-requests\/1$/);
+    await sheet.getByRole('button', { name: 'Employee' }).click();
+    await reload;
+
+    const picker = page.locator('ion-modal app-employees');
+    await picker.getByText('Photographers').click();
+    const frida = picker.locator('[data-resource="105"]');
+    await expect(frida).toContainText('Frida Foss');
+    const booked = answered(page, /\/bookapi\/api\/booking$/);
+    await frida.getByRole('button', { name: 'Add' }).click();
+    const answer = await booked;
+    expect(answer.status()).toBe(200);
+    const body = answer.request().postDataJSON() as {
+      fromDate: string;
+      toDate: string;
+      bookingStatus: number;
+    };
+    const local = (text: string) => new Date(text).toTimeString().slice(0, 5);
+    expect([local(body.fromDate), local(body.toDate), body.bookingStatus]).toEqual(['08:00', '16:00', 2]);
+
+    // The employee's day line has the booking once the type loads again.
+    await picker.getByText('Photographers').click();
+    await picker.getByText('Photographers').click();
+    await expect(frida.locator('.all-day')).toHaveText(/1/);
+
+    const closed = answered(page, /\/bookapi\/api\/Story\/get-requests\/1$/);
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await closed;
+    const added = storyPanel(page).locator('[data-list="employeesWO"] ~ app-work-order-element', {
+      hasText: 'Frida Foss',
+    });
+    await expect(added.locator('.status-tag')).toHaveText('Booked');
+    await expect(added.locator('.work-order')).toHaveAttribute('data-status', 'confirmed');
+
+    await expect(todayBadge).toHaveText(String(before + 1), { timeout: 20_000 });
+    await other.close();
+  });
+
+  test('a contact added from the tab becomes a source of the story', async ({ page }) => {
+    await setUpAndSignIn(page, 'editor');
+    await openBookingTab(page);
+    await expect(row(page, 'Police press office')).toHaveCount(0);
+    await storyGroupHeader(page).getByRole('button', { name: 'Book a resource for today' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Contact' }).click();
+    const picker = page.locator('ion-modal app-contacts');
+    await picker.getByText('All contacts').click();
+    const saved = answered(page, /\/bookapi\/api\/story\/save-story-source$/);
+    await picker.locator('[data-resource="302"]').getByRole('button', { name: 'Add' }).click();
+    expect((await saved).status()).toBe(200);
+    await picker.getByRole('button', { name: 'Done' }).click();
+    const source = storyPanel(page).locator('[data-location="none"] [data-source]', {
+      hasText: 'Police press office',
+    });
+    await expect(source).toHaveAttribute('data-status', 'confirmed');
+    await expect(source.locator('.nicon-source')).toHaveCount(1);
+  });
+
+  test('deleting a row asks first, deletes once and reloads the tab', async ({ page }) => {
+    await setUpAndSignIn(page, 'editor');
+    await openBookingTab(page);
+    const mayor = row(page, 'Mayor’s office');
+    await expect(mayor).toHaveCount(1);
+    await mayor.getByRole('button', { name: 'Actions' }).first().click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete request' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Are you sure you want to permanently remove this work order?');
+    const deleted = answered(page, /\/bookapi\/api\/story\/delete-story-source\/1$/);
+    const reload = answered(page, /\/bookapi\/api\/Story\/get-story-sources\/1$/);
+    await alert.getByRole('button', { name: 'Delete' }).click();
+    expect((await deleted).request().method()).toBe('GET');
+    await reload;
+    await expect(mayor).toHaveCount(0);
+  });
+
+  test('a read-only user sees no actions, and a forced delete is refused', async ({ page }) => {
+    const token = await bearer(page);
+    await setUpAndSignIn(page, 'reader');
+    await openBookingTab(page);
+    await expect(row(page, 'Mayor’s office')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Book a resource for today' })).toHaveCount(0);
+    await expect(page.locator('app-work-order-element .actions-button')).toHaveCount(0);
+    await expect.poll(token).not.toBe('');
+    const status = await page.evaluate(async (authorization) => {
+      const res = await fetch('/bookapi/api/request/delete/1', { headers: { authorization } });
+      return res.status;
+    }, token());
+    expect(status).toBe(403);
+  });
+});
