@@ -46,6 +46,8 @@ interface Day {
   /** Requests of the page not yet answered, and when the last one ended. */
   open: number;
   lastAnswer: number;
+  /** What the Stories segment shows of the measured day once drawn. */
+  shown: { count: string; title: string };
   /** Whether the measured story is a note now; each reload turns it over. */
   note: boolean;
   draws: number[];
@@ -85,12 +87,26 @@ async function timeDraw(page: Page, act: () => Promise<void>, drawn: string): Pr
 }
 
 // Rows the open panel shows, against what it should show: all of its stories, or its first screenfuls.
-const PANEL_DRAWN = `(() => {
+const PANEL_CONSISTENT = `(() => {
   const panel = document.querySelector('app-stories-segment ion-accordion');
   const badge = Number(panel?.querySelector('.countBadge')?.textContent ?? 0);
   const rows = panel?.querySelectorAll('app-single-story-item').length ?? 0;
   return badge > 0 && rows === Math.min(badge, ${ROW_STEP}) && document.querySelectorAll('.qvLoader').length === 0;
 })()`;
+
+/** What the Stories segment shows of the measured day: its count, and its open panel's first title. */
+const SHOWN = `(() => {
+  const count = document.querySelector('[role="tab"][aria-label="Stories"] .segmentBadge')?.textContent?.trim() ?? '';
+  const title = document.querySelector('app-stories-segment ion-accordion app-single-story-item .title')?.textContent?.trim() ?? '';
+  return { count, title };
+})()`;
+
+/**
+ * The measured day drawn: its count and first row, not the other day's (which may already look
+ * consistent, and other answers of a date change take the loader away before the day list is in).
+ */
+const dayDrawn = (day: Day): string =>
+  `(${PANEL_CONSISTENT}) && JSON.stringify(${SHOWN}) === ${JSON.stringify(JSON.stringify(day.shown))}`;
 
 const firstPanel = (page: Page) => page.locator('app-stories-segment ion-accordion').first();
 
@@ -129,7 +145,9 @@ async function open(browser: Browser, stories: number): Promise<Day> {
     await setUpAndSignIn(page, 'editor', `${backend.url}/`);
     await page.getByRole('tab', { name: 'Stories' }).click();
     await firstPanel(page).locator('[slot="header"]').click();
-    await page.waitForFunction(PANEL_DRAWN, undefined, { polling: 'raf' });
+    await page.waitForFunction(PANEL_CONSISTENT, undefined, { polling: 'raf' });
+    await page.waitForTimeout(QUIET_MS);
+    day.shown = await page.evaluate<{ count: string; title: string }>(SHOWN);
     const title = (
       (await firstPanel(page).locator('app-single-story-item .title').first().textContent()) ?? ''
     ).trim();
@@ -163,7 +181,7 @@ async function draw(day: Day): Promise<number> {
     polling: 200,
   });
   await settle(day);
-  return timeDraw(page, () => page.getByRole('button', { name: 'Previous day' }).click(), PANEL_DRAWN);
+  return timeDraw(page, () => page.getByRole('button', { name: 'Previous day' }).click(), dayDrawn(day));
 }
 
 /** One story changes: the day list comes again and the unchanged rows stay as they were. */
