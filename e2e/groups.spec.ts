@@ -133,6 +133,12 @@ test.describe('groups', () => {
     await page.keyboard.type('Hotel booked for the crew');
     await page.locator('app-log-entry .log-entry-confirm').click();
     await expect(blocks.first().locator('app-safe-html-div')).toHaveText('Hotel booked for the crew');
+    await blocks.first().locator('.info-line').click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Reportable', exact: true }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(blocks.first()).not.toHaveClass(/phase-reportable/);
+    await pullToRefresh(page, 'app-group');
+    await expect(blocks.first()).toHaveClass(/phase-reportable/);
 
     await blocks.first().locator('.info-line').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
@@ -145,6 +151,30 @@ test.describe('groups', () => {
     await openGroup(page, 'Sports', 'Winter season');
     await expect(description).toContainText('Sprint weekend in Drammen');
     await expect(blocks).toHaveCount(before);
+  });
+
+  test('a new tab whose title holds markup shows it as text, in the strip and in the delete alert', async ({
+    page,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    await openGroup(page, 'Sports', 'Winter season');
+    const title = '<i>Travel</i>';
+    await page.getByRole('button', { name: 'Open background information actions' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'New tab' }).click();
+    await page.locator('ion-alert input').fill(title);
+    await page.locator('ion-alert').getByRole('button', { name: 'Add' }).click();
+    await expect(strip(page).getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: 'Open background information actions' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete tab' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(`Are you sure you want to delete ${title}?`);
+    await expect(alert.locator('.alert-message i')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'Delete' }).click();
+    await expect(strip(page).getByRole('tab', { name: title })).toHaveCount(0);
+    await expect(strip(page).getByRole('tab', { name: 'Logistics' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   test('a story leaves the group after the confirmation; coming back from a story shows the group again', async ({
@@ -179,5 +209,25 @@ test.describe('groups', () => {
     await (await remove()).getByRole('button', { name: 'Remove' }).click();
     await expect(rows).toHaveCount(2);
     await expect(rows.filter({ hasText: 'Budget reactions from the opposition' })).toHaveCount(0);
+  });
+
+  test('a user without the modify ability reads the group but changes nothing', async ({ page }) => {
+    const writes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() !== 'GET' && /\/api\/(bgtab|project)\//.test(r.url())) writes.push(r.url());
+    });
+    await setUpAndSignIn(page, 'reader');
+    await openGroup(page, 'Politics', 'Budget week');
+    await expect(strip(page).getByRole('tab', { name: 'Plan' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Open background information actions' })).toHaveCount(0);
+    await details(page).getByRole('button', { name: 'new text block' }).click();
+    await details(page).locator('[data-test=bg-block] .info-line').first().click();
+    await details(page).locator('[data-test=description]').click();
+    await expect(page.locator('ion-action-sheet, app-log-entry')).toHaveCount(0);
+
+    await groupTab(page, { hasText: 'Stories' }).click();
+    await expect(stories(page).locator('[data-test=group-story]')).toHaveCount(3);
+    await expect(stories(page).locator('ion-item-option')).toHaveCount(0);
+    expect(writes).toEqual([]);
   });
 });
