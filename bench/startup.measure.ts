@@ -14,7 +14,9 @@ import { REFERENCE_DIR } from './startup-setup';
 // set-up page on a new device. Runs alternate, so that both apps meet the same machine load.
 
 const CPU_SLOWDOWN = 4;
-const RUNS = 5;
+// Another build of the app and fewer runs: to compare variants of one change with each other.
+const RUNS = Number(process.env['STARTUP_RUNS'] ?? 5);
+const APP_DIR = process.env['STARTUP_APP_DIR'] ?? E2E_APP_DIR;
 export const STARTUP_RESULTS = resolve(__dirname, '../.test-output/startup-bench.json');
 
 export interface StartupRun {
@@ -140,7 +142,7 @@ async function returningRun(browser: Browser, backend: RunningBackend): Promise<
     // Set up and logged in at full speed; the tab's session storage keeps the tokens.
     await setUpAndSignIn(page, 'editor', `${backend.url}/`);
     await page.waitForFunction(HOME_READY, undefined, { polling: 200, timeout: 60_000 });
-    return await timedLoad(page, `${backend.url}/`, HOME_READY, E2E_APP_DIR);
+    return await timedLoad(page, `${backend.url}/`, HOME_READY, APP_DIR);
   } finally {
     await context.close();
   }
@@ -149,14 +151,14 @@ async function returningRun(browser: Browser, backend: RunningBackend): Promise<
 async function newDeviceRun(browser: Browser, backend: RunningBackend): Promise<StartupRun> {
   const context = await newPhone(browser);
   try {
-    return await timedLoad(await context.newPage(), `${backend.url}/`, SETUP_READY, E2E_APP_DIR);
+    return await timedLoad(await context.newPage(), `${backend.url}/`, SETUP_READY, APP_DIR);
   } finally {
     await context.close();
   }
 }
 
 test('start-up against an empty app of the same stack', async ({ browser }) => {
-  const [backend, reference] = await Promise.all([startBackend(E2E_APP_DIR), startBackend(REFERENCE_DIR)]);
+  const [backend, reference] = await Promise.all([startBackend(APP_DIR), startBackend(REFERENCE_DIR)]);
   const figures: Record<'reference' | 'returning' | 'newDevice', StartupRun[]> = {
     reference: [],
     returning: [],

@@ -95,3 +95,14 @@ test('timelines page back through older items and the page list switches feed pa
   await expect(cards(page)).toHaveCount(0);
   await expect(feeds(page).locator('ion-infinite-scroll')).toHaveCount(0);
 });
+
+test('a user without feed pages of their own sees the default page say "No content"', async ({ page }) => {
+  await setUpAndSignIn(page, 'reader');
+  const asked = page.waitForRequest((r) => r.url().endsWith('/api/timeline/timelinesWithPrelead'));
+  await openFeeds(page);
+  expect((await asked).postDataJSON()).toEqual({ timelineProperties: [{}] });
+  await expect(feeds(page).locator('app-no-content-message')).toContainText('No content');
+  await expect(feeds(page).locator('app-no-content-message i')).toHaveClass('nicon-info');
+  await expect(feeds(page).getByRole('tab')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
+});

@@ -48,7 +48,15 @@ test.describe('the story booking tab', () => {
     await expect(note.locator('b')).toHaveText('main entrance');
     await expect(story.locator('[data-order="16"] .status-tag')).toHaveText('Not requested');
     await expect(story.locator('[data-order="1"] .status-tag')).toHaveText('Booked');
-    await expect(story.locator('[data-location="1"] .risk-link')).toContainText('Crowd at city hall');
+    const risk = story.locator('[data-location="1"] .risk-link');
+    await expect(risk).toContainText('Custom risk assessment: Crowd at city hall');
+    // The stored address is relative to the back end; the file opens over the web, outside the app.
+    const opened = page.waitForEvent('popup');
+    await risk.click();
+    const file = await opened;
+    expect(new URL(file.url()).pathname).toBe('/files/risk/cityhall.pdf');
+    await expect(page).toHaveURL(/#\/story-tabs\/story-booking$/);
+    await file.close();
     expect(consoleErrors).toEqual([]);
   });
 

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler } from '@angular/core';
+import { Component, ErrorHandler, Injector } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import type { OAuthEvent } from 'angular-oauth2-oidc';
@@ -17,7 +17,7 @@ import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
 import { UtilityService } from './services/core/utility.service';
 import { captureMessage } from './services/errors/error-reporting';
-import { StoryDataService } from './services/story-data/story-data.service';
+import type { StoryDataService } from './services/story-data/story-data.service';
 import { StringLiterals, type DeviceSetup, type PushPayload } from './types';
 
 export { DEFAULT_AVATAR } from './app-menu';
@@ -38,7 +38,7 @@ export class AppComponent extends AppSideMenu {
     private readonly session: AuthSessionService,
     private readonly router: Router,
     private readonly utility: UtilityService,
-    private readonly storyData: StoryDataService,
+    private readonly injector: Injector,
     private readonly preferences: PreferencesStore,
     private readonly splashScreen: SplashScreen,
     private readonly statusBar: StatusBar,
@@ -97,8 +97,9 @@ export class AppComponent extends AppSideMenu {
     // A device without a set-up knows no back end: every call would go to the placeholder address
     // and fail. The set-up page starts the chain once a verification has applied a set-up.
     if (!hasSetup) return;
+    const storyData = this.storyData();
     this.startChain();
-    this.storyData.getPlatformsAndSlots();
+    await storyData.then((service) => service.getPlatformsAndSlots(), this.errors.report);
   }
 
   /** Phones only: status bar, push registration, tapped notifications and the push token. */
@@ -203,10 +204,21 @@ export class AppComponent extends AppSideMenu {
     const storyId = action?.notification?.data?.StoryId;
     if (action?.actionId?.toLowerCase() !== StringLiterals.tap) return;
     if (storyId === undefined || storyId === null || storyId === '') return;
-    this.storyData.getStory(storyId).then(
-      () => this.router.navigate(['/story-tabs']).catch(this.errors.report),
-      (error: unknown) => this.errorHandler.handleError(error),
-    );
+    void this.storyData()
+      .then((storyData) => storyData.getStory(storyId))
+      .then(
+        () => this.router.navigate(['/story-tabs']).catch(this.errors.report),
+        (error: unknown) => this.errorHandler.handleError(error),
+      );
+  }
+
+  /**
+   * The story data service comes with its own chunk: the set-up page of a new device needs none of
+   * it, and a returning device fetches it beside the start-up chain instead of in the root bundle.
+   */
+  private async storyData(): Promise<StoryDataService> {
+    const { StoryDataService } = await import('./services/story-data/story-data.service');
+    return this.injector.get(StoryDataService);
   }
 
   private openInAppBrowser(uri: string): void {

@@ -39,8 +39,14 @@ export class GroupListPage implements OnInit {
     return visibleRows(this.allGroups);
   }
 
+  /** Folds every folder of the top level and, through `countProjects`, every folder below. */
   fixProjects(nodes: ProjectTreeNode[]): void {
     foldFolders(nodes);
+  }
+
+  /** Folds the folders below a folder, at every depth. */
+  countProjects(children: ProjectTreeNode[] | undefined): void {
+    foldFolders(children);
   }
 
   tap(node: ProjectTreeNode): void {

@@ -4,6 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { StoryRowsModule } from '../../components/modules/story-rows.module';
 import { GroupStoriesPage } from './group-stories.page';
 
 @NgModule({
@@ -11,6 +12,7 @@ import { GroupStoriesPage } from './group-stories.page';
     CommonModule,
     IonicModule,
     TranslatePipe,
+    StoryRowsModule,
     RouterModule.forChild([{ path: '', component: GroupStoriesPage }]),
   ],
   declarations: [GroupStoriesPage],

@@ -4,6 +4,9 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { BackgroundSectionModule } from '../../components/modules/background-section.module';
+import { TextEditorSharedModule } from '../../components/modules/text-editor-shared.module';
+import { PipesModule } from '../../pipes/pipes.module';
 import { GroupPage } from './group.page';
 
 @NgModule({
@@ -11,6 +14,9 @@ import { GroupPage } from './group.page';
     CommonModule,
     IonicModule,
     TranslatePipe,
+    PipesModule,
+    TextEditorSharedModule,
+    BackgroundSectionModule,
     RouterModule.forChild([{ path: '', component: GroupPage }]),
   ],
   declarations: [GroupPage],

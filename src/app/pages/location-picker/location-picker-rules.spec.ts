@@ -49,8 +49,8 @@ describe('location picker rules', () => {
         activeGeolocation: tracked(state),
         additionalGeolocations: [first],
       };
-      expect(chooseEditedLocation(story).location).toBe(first);
-      expect(chooseEditedLocation({ ...story, editLocation: false }).location).toBe(first);
+      expect(chooseEditedLocation(story)).toEqual({ location: first, createNew: false });
+      expect(chooseEditedLocation({ ...story, editLocation: false })).toEqual({ createNew: true });
     });
 
     it('knows which entities the manager still holds', () => {

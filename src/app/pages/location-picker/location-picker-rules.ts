@@ -36,8 +36,8 @@ export function chooseEditedLocation(story: StoryRecord): EditedChoice {
   const locations = story.additionalGeolocations ?? [];
   if (!story.editLocation) {
     if (active?.geolocation) return { location: active, createNew: false };
-    // An opener always prepares a live location; without one the picker still edits something real.
-    return { location: locations[0], createNew: !locations.length };
+    // An opener always prepares a live location; without one the picker still adds a real one.
+    return { createNew: true };
   }
   if (!locations.length) return { createNew: true };
   if (active) return { location: active, createNew: false };

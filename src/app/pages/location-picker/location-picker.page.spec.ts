@@ -125,10 +125,14 @@ describe('LocationPickerPage', () => {
     expect(alerts[0].header).toBe('Delete location');
     expect(only.deleted).toBeFalsy();
     answer.role = 'confirm';
+    breeze.saveChanges.mockRejectedValueOnce(new Error('offline'));
     await page.deleteLocation();
+    expect(modalCtrl.dismiss).not.toHaveBeenCalled();
+    // Save once more finishes the deletion; the story must not take the deleted address back.
+    await page.saveChanges(true);
     expect(modalCtrl.dismiss).toHaveBeenCalledWith(only);
+    expect(breeze.saveChanges).toHaveBeenCalledTimes(2);
     expect(only.deleted).toBe(true);
-    expect(breeze.saveChanges).toHaveBeenCalledOnce();
     expect(story.geolocation).toEqual({ reverse: '', name: '', latitude: 59.9, longitude: 10.7 });
     expect(story.locFromDate).toBe('kept');
   });

@@ -21,6 +21,7 @@ import { localIso } from '../new-story/new-story-rules';
 import { SAVE_FAILED } from '../story-options/story-options.page';
 import {
   chooseEditedLocation,
+  isLiveEntity,
   isStoryMain,
   readDates,
   restoreOrder,
@@ -239,8 +240,10 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
     const story = this.story;
     const location = this.currentPosition;
     if (this.saving || !location) return;
+    // A Save after a failed save of the last location's deletion finishes that deletion.
+    const removing = deleteLast || !isLiveEntity(location);
     // The checks guard the place being kept; the location being deleted keeps none.
-    if (!deleteLast) {
+    if (!removing) {
       const refusal = saveRefusal(location);
       if (refusal) {
         await this.showAlert(refusal === 'noPlace' ? NO_PLACE_ALERT : FROM_AFTER_TO_ALERT);
@@ -256,7 +259,7 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
       const original = entity?.entityAspect?.originalValues as Record<string, unknown> | undefined;
       if (original && 'geolocation' in original) delete original['geolocation'];
     }
-    if (deleteLast) clearStoryPlace(story);
+    if (removing) clearStoryPlace(story);
     this.saving = true;
     try {
       await this.breeze.saveChanges();

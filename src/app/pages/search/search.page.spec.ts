@@ -7,7 +7,7 @@ import type {
   SelectCustomEvent,
 } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
-import { Subject } from 'rxjs';
+import { Subject, config as rxjsConfig } from 'rxjs';
 
 import { FakeScreenReader } from '../../../testing/fake-screen-reader';
 import type { UtilityService } from '../../services/core/utility.service';
@@ -172,13 +172,24 @@ describe('SearchPage paging and summary', () => {
     // A short first page never pages on, and the list never holds every result.
     ['9 results of 25', storyAnswer(25, stories(1, 9)), 25, undefined],
     ['an answer without the kind asked', [{ type: 'prelead', count: 3, results: [] }], undefined, undefined],
-  ])('%s', (_label, answer, tabCount, summary) => {
+    ['an answer that is no list', {} as unknown as SearchResultGroup[], undefined, undefined],
+  ])('%s', async (_label, answer, tabCount, summary) => {
     const f = setUp();
     f.type('budget');
+    // An answer handler that throws would surface here, a turn later.
+    const escaped = vi.fn();
+    rxjsConfig.onUnhandledError = escaped;
     f.sent[0].answer.next(answer);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    rxjsConfig.onUnhandledError = null;
+    expect(escaped).not.toHaveBeenCalled();
     const complete = f.scroll();
     expect([f.sent.length, complete.mock.calls.length]).toEqual([1, 1]);
-    expect([f.page.tabCount('story'), f.page.summary]).toEqual([tabCount, summary]);
+    expect([f.page.tabCount('story'), f.page.summary, f.page.searchOptions.searching]).toEqual([
+      tabCount,
+      summary,
+      false,
+    ]);
   });
 
   it('one feed item: the Feeds tab counts 1, the summary says one result, the item is completed and marked', () => {

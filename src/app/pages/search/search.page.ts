@@ -187,7 +187,8 @@ export class SearchPage implements OnInit {
     options.searching = true;
     this.storyData.search(text, [kind], sortFragment(options.sortType), this.searchCount, page).subscribe({
       next: (answer) => {
-        if (request === this.latestRequest) this.showAnswer(answer ?? [], kind, !!event);
+        if (request === this.latestRequest)
+          this.showAnswer(Array.isArray(answer) ? answer : [], kind, !!event);
         done();
       },
       error: (error: unknown) => {

@@ -36,6 +36,9 @@ function overlays() {
   };
 }
 
+/** Pages made by a test; each is destroyed after it, so that no timer of its map outlives the test. */
+const pages: StoryMapPage[] = [];
+
 function setUp(story: StoryRecord, opts: { resources?: () => Observable<MapResource[] | null> } = {}) {
   const messages = new Subject<StoryDataUpdate>();
   const mapLocations = new Subject<MapLocationUpdate>();
@@ -77,6 +80,7 @@ function setUp(story: StoryRecord, opts: { resources?: () => Observable<MapResou
     { session: () => ({ load: vi.fn(), destroy: vi.fn() }) },
   ];
   const page = new (StoryMapPage as unknown as new (...args: unknown[]) => StoryMapPage)(...deps);
+  pages.push(page);
   const canvas = document.createElement('div');
   const home = document.createElement('div');
   const input = document.createElement('input');
@@ -130,7 +134,10 @@ interface Host {
 // One map script for the whole file, as in the app: the marker overlay is defined once per page life.
 beforeAll(() => installMapApi());
 afterAll(() => removeMapApi());
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  for (const page of pages.splice(0)) page.ngOnDestroy();
+  document.body.replaceChildren();
+});
 
 describe('building the story map', () => {
   it('puts the main location first, fits all addressed locations with 60 px free, and draws each plate', () => {

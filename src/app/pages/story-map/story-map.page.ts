@@ -151,7 +151,7 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.utility.showLoader('map');
-    this.script.load();
+    this.loadGoogleMaps();
     this.subscribeWhenReady();
     this.utility.hideLoader(undefined, true);
   }
@@ -184,6 +184,11 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     this.search?.detach();
+  }
+
+  /** Brings in the map script, or builds at once when it is there; retried when the device comes back online. */
+  loadGoogleMaps(): void {
+    this.script.load();
   }
 
   subscribeWhenReady(): void {

@@ -3,9 +3,16 @@ import { Component, Input } from '@angular/core';
 import type { BgTab, BgTabItem, StoryRecord } from '../../types';
 import { glyphClass } from '../../../theme/glyph-class';
 import { blockAuthor, isEmptyText, phaseClass, statusGlyph } from './story-rules';
-import type { StoryPage } from './story.page';
+import type { BackgroundTabs } from './background-tabs';
 
-/** The tab strip and text blocks of the open story's background information. */
+/** What the section needs of the details page that shows it. */
+export interface BackgroundSectionHost {
+  readonly bg: BackgroundTabs;
+  openTextEditor(target: BgTabItem, field: string, title: string, kind: string): Promise<void>;
+  age(date: unknown): string;
+}
+
+/** The tab strip and text blocks of the open story's or group's background information. */
 @Component({
   selector: 'app-background-section',
   templateUrl: 'background-section.component.html',
@@ -14,10 +21,13 @@ import type { StoryPage } from './story.page';
 })
 export class BackgroundSectionComponent {
   @Input({ required: true }) story!: StoryRecord;
-  @Input({ required: true }) page!: StoryPage;
+  @Input({ required: true }) page!: BackgroundSectionHost;
+  /** A group lists the blocks above the new-block button, which every user sees. */
+  @Input() forGroup = false;
 
   /** Without an active tab every tab shows as active and no blocks are listed. */
   isActive(tab: BgTab): boolean {
+    if (this.forGroup) return this.story.activeBGTab?.oid === tab.oid;
     return !this.story.activeBGTab || this.story.activeBGTab.oid === tab.oid;
   }
 

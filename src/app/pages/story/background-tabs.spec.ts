@@ -14,9 +14,10 @@ const tab = (oid: number, ...items: number[]): BgTab => ({
   bgTabItems: items.map((i) => ({ oid: i, text: `<p>${i}</p>` })),
 });
 
-function setUp(story: StoryRecord, access = true) {
+function setUp(story: StoryRecord, access = true, forGroup = false) {
   const alerts: Alert[] = [];
   const sent: string[] = [];
+  const flags: unknown[][] = [];
   const toasts: [string, string][] = [];
   const reported: unknown[] = [];
   let fetched: BgTab[] = [];
@@ -27,8 +28,14 @@ function setUp(story: StoryRecord, access = true) {
   };
   const storyData = {
     storyItem: story,
-    fetchBGTabs: () => of(fetched),
-    createBGTab: call('createBGTab'),
+    fetchBGTabs: (...args: unknown[]) => {
+      flags.push(['fetchBGTabs', ...args]);
+      return of(fetched);
+    },
+    createBGTab: (...args: unknown[]) => {
+      flags.push(['createBGTab', ...args]);
+      return call('createBGTab')();
+    },
     editBGTab: call('editBGTab'),
     deleteBGTab: call('deleteBGTab'),
     createNewBGItem: call('createNewBGItem'),
@@ -50,6 +57,7 @@ function setUp(story: StoryRecord, access = true) {
     errors: { report: (err: unknown) => reported.push(err) },
     screenReader: { speak: async () => undefined },
     zone: { run: (work: () => unknown) => work() },
+    forGroup,
   } as unknown as BackgroundTabsDeps;
   const confirm = async (label: string, data?: unknown) => {
     const button = alerts.at(-1)?.buttons.find((b) => b.text === label);
@@ -61,6 +69,7 @@ function setUp(story: StoryRecord, access = true) {
     bg: new BackgroundTabs(deps),
     alerts,
     sent,
+    flags,
     toasts,
     reported,
     confirm,
@@ -130,6 +139,19 @@ describe('background tabs', () => {
     expect(active.bgTabItems!.map((i) => i.oid)).toEqual([10, 30]);
   });
 
+  it('a deleted block goes by its id, also when a refresh replaced the list meanwhile', async () => {
+    const active = tab(1, 30, 20, 10);
+    const story: StoryRecord = { oID: 5, apiBGTabs: [active], activeBGTab: active };
+    const t = setUp(story);
+    await t.bg.deleteBackgroundItem(active.bgTabItems![0], 0);
+    // The group or story was read again while the alert was open: new records, one block more.
+    const reread = tab(1, 40, 30, 20, 10);
+    story.apiBGTabs = [reread];
+    story.activeBGTab = reread;
+    await t.confirm('Delete');
+    expect(reread.bgTabItems!.map((i) => i.oid)).toEqual([40, 20, 10]);
+  });
+
   it('a new block asks for the top index and shows the spinner until the hub notice', async () => {
     const active: BgTab = { oid: 1, bgTabItems: [{ oid: 9, sortIndex: 130 }] };
     const story: StoryRecord = { oID: 5, apiBGTabs: [active], activeBGTab: active };
@@ -157,5 +179,38 @@ describe('background tabs', () => {
     expect(t.alerts).toEqual([]);
     expect(t.sent).toEqual([]);
     expect(story.newTextBlockLoading).toBeUndefined();
+  });
+
+  describe('of a group', () => {
+    it('creates and re-reads tabs on the group paths', async () => {
+      const story: StoryRecord = { oID: 7, isGroup: true, apiBGTabs: [tab(1)], activeBGTab: tab(1) };
+      const t = setUp(story, true, true);
+      t.answerTabs([tab(1), tab(2)]);
+      await t.bg.newBackgroundTab();
+      await t.confirm('Add', { title: 'Plan B' });
+      expect(t.flags).toEqual([
+        ['createBGTab', 'Plan B', true],
+        ['fetchBGTabs', 7, true],
+      ]);
+      expect(story.activeBGTab?.oid).toBe(2);
+    });
+
+    it('shows nothing for a failed tab deletion or a missing tab, and no spinner for a new block', async () => {
+      const kept = tab(1, 10);
+      const story: StoryRecord = { oID: 7, isGroup: true, apiBGTabs: [kept], activeBGTab: kept };
+      const t = setUp(story, true, true);
+      await t.bg.newBackgroundItem();
+      expect(t.sent).toEqual(['createNewBGItem']);
+      expect(story.newTextBlockLoading).toBeUndefined();
+      t.failWith(new HttpErrorResponse({ status: 403 }));
+      await t.bg.deleteActiveTab();
+      await t.confirm('Delete');
+      expect(t.reported).toHaveLength(1);
+      expect(story.activeBGTab).toBe(kept);
+      story.activeBGTab = undefined;
+      await t.bg.deleteActiveTab();
+      expect(t.toasts).toEqual([]);
+      expect(t.alerts).toHaveLength(1);
+    });
   });
 });

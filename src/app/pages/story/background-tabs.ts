@@ -27,6 +27,18 @@ export interface BackgroundTabsDeps {
   errors: AppErrorsService;
   screenReader: ScreenReader;
   zone: NgZone;
+  /**
+   * An open group: its tabs live on the group's paths, and its failures stay off the screen,
+   * since a group's tabs only change on screen after a re-read.
+   */
+  forGroup?: boolean;
+}
+
+/** The list without the block `oid`, wherever it now stands; the same list when it holds none. */
+export function withoutBlock<T extends { oid: number }>(items: T[], oid: number): T[] {
+  const at = items.findIndex((item) => item.oid === oid);
+  if (at >= 0) items.splice(at, 1);
+  return items;
 }
 
 function statusOf(err: unknown): number | undefined {
@@ -35,9 +47,9 @@ function statusOf(err: unknown): number | undefined {
 }
 
 /**
- * The background tabs and text blocks of the open story. The screen changes here only after a
- * tab is created or deleted and after a block is deleted; new blocks, statuses and titles arrive
- * with the hub notice, when the story data service fetches the tabs again.
+ * The background tabs and text blocks of the open story or group. The screen changes here only
+ * after a tab is created or deleted and after a block is deleted; on a story new blocks, statuses
+ * and titles arrive with the hub notice, on a group with the next read of the group.
  */
 export class BackgroundTabs {
   constructor(private readonly deps: BackgroundTabsDeps) {}
@@ -55,13 +67,21 @@ export class BackgroundTabs {
     return this.deps.shared.checkUserAccess();
   }
 
+  private get forGroup(): boolean {
+    return this.deps.forGroup === true;
+  }
+
   async bgTabsActionSheet(event?: Event): Promise<void> {
     // The icon sits in the section header; a tap on it must not open or close the section.
     event?.stopPropagation();
     if (!this.allowed()) return;
     await this.sheet(this.t('Background tabs'), [
       { text: this.t('New tab'), icon: 'add', run: () => this.newBackgroundTab() },
-      { text: this.t('Edit active tab'), icon: 'pencil', run: () => this.editActiveTab() },
+      {
+        text: this.t('Edit active tab'),
+        icon: this.forGroup ? 'create' : 'pencil',
+        run: () => this.editActiveTab(),
+      },
       { text: this.t('Delete tab'), role: 'destructive', icon: 'trash', run: () => this.deleteActiveTab() },
       { text: this.t(StringLiterals.Cancel), role: StringLiterals.cancel, icon: 'close' },
     ]);
@@ -84,6 +104,7 @@ export class BackgroundTabs {
   async deleteActiveTab(): Promise<void> {
     if (!this.allowed()) return;
     const tab = this.story?.activeBGTab;
+    if (!tab && this.forGroup) return;
     if (!tab) {
       await this.deps.utility.presentToast(
         StringLiterals.storyPageNoActiveTabToDelete,
@@ -107,8 +128,9 @@ export class BackgroundTabs {
     const story = this.story;
     const tab = story?.activeBGTab;
     if (!story || !tab) return;
-    story.newTextBlockLoading = true;
-    // The block shows with the hub notice; until then (or the next load) the spinner stays.
+    // On a story the block shows with the hub notice, and the spinner stays until then (or the
+    // next load); a group's block shows only after a refresh, so its button stays as it is.
+    if (!this.forGroup) story.newTextBlockLoading = true;
     this.silently(this.deps.storyData.createNewBGItem(tab.oid, makeSortIndex(tab, -1)));
   }
 
@@ -166,7 +188,7 @@ export class BackgroundTabs {
   /** Creates the tab, then shows the fetched list with the new (last) tab on view. */
   async createTab(title: string): Promise<void> {
     const story = this.story;
-    const request = this.allowed() ? this.deps.storyData.createBGTab(title) : undefined;
+    const request = this.allowed() ? this.deps.storyData.createBGTab(title, this.forGroup) : undefined;
     if (!story || !request) return;
     try {
       await firstValueFrom(request, { defaultValue: undefined });
@@ -185,6 +207,10 @@ export class BackgroundTabs {
     try {
       await firstValueFrom(request, { defaultValue: undefined });
     } catch (err) {
+      if (this.forGroup) {
+        this.deps.storyData.unhandled(err);
+        return;
+      }
       this.deps.errors.report(err);
       const refused = statusOf(err) === FORBIDDEN;
       await this.deps.utility.presentToast(
@@ -208,10 +234,9 @@ export class BackgroundTabs {
       this.deps.errors.report(err);
       return;
     }
-    // The tapped block goes, wherever it now stands in the list.
+    // By its id: a refresh while the sheet was open may have moved it or replaced the list.
     const items = this.story?.activeBGTab?.bgTabItems;
-    const at = items?.indexOf(item) ?? -1;
-    if (items && at >= 0) items.splice(at, 1);
+    if (items) withoutBlock(items, item.oid);
   }
 
   /**
@@ -222,7 +247,10 @@ export class BackgroundTabs {
     if (story.oID === undefined) return;
     let tabs: BgTab[];
     try {
-      tabs = (await firstValueFrom(this.deps.storyData.fetchBGTabs(story.oID), { defaultValue: null })) ?? [];
+      tabs =
+        (await firstValueFrom(this.deps.storyData.fetchBGTabs(story.oID, this.forGroup), {
+          defaultValue: null,
+        })) ?? [];
     } catch (err) {
       this.deps.storyData.unhandled(err);
       return;
@@ -266,7 +294,7 @@ export class BackgroundTabs {
   }
 
   private speakLater(text: string): void {
-    if (!this.deps.shared.voiceOverEnabled) return;
+    if (this.forGroup || !this.deps.shared.voiceOverEnabled) return;
     setTimeout(() => this.deps.screenReader.speak(text).catch(this.deps.errors.report), SPEECH_DELAY_MS);
   }
 }

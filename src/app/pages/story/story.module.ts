@@ -4,10 +4,10 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { BackgroundSectionModule } from '../../components/modules/background-section.module';
 import { ResourceSharedModule } from '../../components/modules/resource-shared.module';
 import { TextEditorSharedModule } from '../../components/modules/text-editor-shared.module';
 import { PipesModule } from '../../pipes/pipes.module';
-import { BackgroundSectionComponent } from './background-section.component';
 import { StoryPage } from './story.page';
 
 @NgModule({
@@ -18,8 +18,9 @@ import { StoryPage } from './story.page';
     PipesModule,
     ResourceSharedModule,
     TextEditorSharedModule,
+    BackgroundSectionModule,
     RouterModule.forChild([{ path: '', component: StoryPage }]),
   ],
-  declarations: [StoryPage, BackgroundSectionComponent],
+  declarations: [StoryPage],
 })
 export class StoryPageModule {}

@@ -3,10 +3,9 @@ import { ActivatedRoute } from '@angular/router';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
-import { Subscription, firstValueFrom } from 'rxjs';
+import { Subscription } from 'rxjs';
 
-import { LogEntryComponent } from '../../components/log-entry/log-entry.component';
-import type { TextEditorResult } from '../../components/log-entry/text-editor-result';
+import { RichTextFieldEditor, type RichTextTarget } from '../../components/log-entry/rich-text-field-editor';
 import { AddPubPointPage } from '../add-pub-point/add-pub-point.page';
 import { PubPointPage } from '../pub-point/pub-point.page';
 import { ResourceViewPage } from '../resource-view/resource-view.page';
@@ -20,7 +19,7 @@ import { LanguageService } from '../../services/i18n/language.service';
 import { SharedService } from '../../services/startup/shared.service';
 import type { Refresher } from '../../services/story-data/open-record-loader';
 import { StoryDataService } from '../../services/story-data/story-data.service';
-import { StringLiterals, type BgTabItem, type DateValue, type PubPoint, type StoryRecord } from '../../types';
+import { StringLiterals, type DateValue, type PubPoint, type StoryRecord } from '../../types';
 import { BackgroundTabs } from './background-tabs';
 import {
   dateChip,
@@ -32,11 +31,6 @@ import {
   type DateChip,
   type PubPointRow,
 } from './story-rules';
-
-const SAVE_FAILED = 'There was an error saving. Please try again';
-
-/** A record whose HTML field the editor changes: the story, a publishing point or a text block. */
-type EditTarget = StoryRecord | PubPoint | BgTabItem;
 
 /**
  * The Details tab: the open story's header, its description, publishing points and background
@@ -60,6 +54,7 @@ export class StoryPage implements OnInit, OnDestroy {
   built = { description: false, pub: false, bg: false };
 
   readonly bg: BackgroundTabs;
+  private readonly textEditor: RichTextFieldEditor;
 
   private params?: Subscription;
 
@@ -90,6 +85,7 @@ export class StoryPage implements OnInit, OnDestroy {
       screenReader,
       zone,
     });
+    this.textEditor = new RichTextFieldEditor({ modalCtrl, shared, storyData, breeze, errors });
   }
 
   ngOnInit(): void {
@@ -217,53 +213,13 @@ export class StoryPage implements OnInit, OnDestroy {
   }
 
   /** Edits one HTML field in the editor modal and stores it by the kind of record. */
-  async openTextEditor(
-    target: EditTarget | undefined,
+  openTextEditor(
+    target: RichTextTarget | undefined,
     field: string,
     title: string,
     kind?: string,
   ): Promise<void> {
-    if (!target || !this.shared.checkUserAccess()) return;
-    const record = target as unknown as Record<string, unknown>;
-    let result: TextEditorResult | undefined;
-    try {
-      const modal = await this.modalCtrl.create({
-        component: LogEntryComponent,
-        componentProps: { textBody: (record[field] as string | undefined) ?? '', textTitle: title },
-      });
-      await modal.present();
-      result = (await modal.onDidDismiss<TextEditorResult>()).data;
-    } catch (err) {
-      this.errors.report(err);
-      return;
-    }
-    if (!result?.save) return;
-    record[field] = result.body;
-    await this.storeText(target, kind);
-  }
-
-  /**
-   * The new text stays on screen either way; a failure says so, or the user would take the
-   * text for stored.
-   */
-  private async storeText(target: EditTarget, kind?: string): Promise<void> {
-    try {
-      if (Object.prototype.hasOwnProperty.call(target, 'publishedByOID')) {
-        await firstValueFrom(this.storyData.savePublishingPoint(target as PubPoint), {
-          defaultValue: undefined,
-        });
-        this.storyData.getPublishingPoints();
-      } else if (kind === 'bgItem') {
-        const item = target as BgTabItem;
-        await firstValueFrom(this.storyData.updateBGTabItem(item.oid, item.text ?? ''), {
-          defaultValue: undefined,
-        });
-      } else {
-        await this.breeze.saveChanges();
-      }
-    } catch (err) {
-      await this.errors.notify(err, SAVE_FAILED);
-    }
+    return this.textEditor.open(target, field, title, kind);
   }
 
   edgeColour(department: { color?: string } | null | undefined): string | null {

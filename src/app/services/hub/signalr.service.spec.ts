@@ -276,6 +276,16 @@ describe('SignalrService', () => {
       expect(loader.last.starts).toHaveLength(1);
     });
 
+    it('once the app is taken down, stops and lets no restart that was already timed connect', async () => {
+      await startedHub();
+      const old = loader.last;
+      TestBed.resetTestingModule();
+      expect(old.stops).toBe(1);
+      await service.initialize(true);
+      expect(loader.connections).toHaveLength(1);
+      expect(old.starts).toHaveLength(1);
+    });
+
     it('moves a reconnect to the new address', async () => {
       await startedHub();
       loader.last.drop();

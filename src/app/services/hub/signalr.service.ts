@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, inject } from '@angular/core';
+import { Inject, Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { AppErrorsService } from '../errors/app-errors.service';
 import * as Sentry from '../errors/error-reporting';
 import { OAuthService } from 'angular-oauth2-oidc';
@@ -36,7 +36,7 @@ export function redactBearer(message: string): string {
  * itself after a drop, 2500 ms times a factor that grows while attempts go without a usable token.
  */
 @Injectable({ providedIn: 'root' })
-export class SignalrService {
+export class SignalrService implements OnDestroy {
   connectionNews: HubConnection | undefined;
   storyHub: HubProxy | undefined;
   forceReconnect = false;
@@ -60,6 +60,8 @@ export class SignalrService {
    * gave up. Whichever does it first announces the restore; the flag makes that once per drop.
    */
   private awaitingRestore = false;
+  /** Set when the app's injector goes: restarts that were already timed must not set up a connection. */
+  private destroyed = false;
   private readonly errors = inject(AppErrorsService);
 
   constructor(
@@ -98,6 +100,7 @@ export class SignalrService {
   }
 
   async initialize(forceStart = false): Promise<void> {
+    if (this.destroyed) return;
     if (this.connectionNews && this.connectionServer !== this.staticData.platform.server) {
       this.abandonConnection();
     }
@@ -226,6 +229,12 @@ export class SignalrService {
     } catch (error) {
       this.errors.report(error);
     }
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.setupRetry);
+    this.stopConnection();
   }
 
   /** Stops the connection made for an earlier server address so the next run sets up a new one. */

@@ -1,0 +1,284 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { setUpAndSignIn } from './support/app';
+
+interface SavedEntity {
+  entityAspect: { entityTypeName: string; entityState: string };
+  OID: number;
+  Geolocation?: {
+    Reverse?: string;
+    Name?: string;
+    Latitude?: number;
+    Longitude?: number;
+    HasValue?: boolean;
+  };
+  ShowDate?: boolean;
+  FromDate?: string;
+  ToDate?: string;
+  LocFromDate?: string | null;
+  LocToDate?: string | null;
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  body?: { entities?: SavedEntity[] };
+}
+
+const SAVE_PATH = '/backend/api/breeze/SaveChanges';
+const OPERA = {
+  name: 'Opera House',
+  formatted_address: 'Kirsten Flagstads plass 1, 0150 Oslo',
+  geometry: { location: { lat: 59.9075, lng: 10.7531 } },
+};
+
+const picker = (page: Page) => page.locator('app-location-picker');
+
+async function openMap(page: Page, oid: number, title: string): Promise<void> {
+  await page.evaluate((id) => (window.location.hash = `#/story-tabs/story?storyOid=${id}`), oid);
+  await expect(page.locator('app-story .story-title')).toContainText(title);
+  await page.locator('ion-tab-button', { hasText: 'Map' }).click();
+  await expect(page).toHaveURL(/#\/story-tabs\/story-map$/);
+}
+
+async function openPicker(page: Page, entry: 'Add location' | 'Edit locations'): Promise<void> {
+  await page.getByRole('button', { name: 'Story options' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: entry }).click();
+  await expect(picker(page).locator('#ltMap .sm-map')).toHaveCount(1);
+  await expect(picker(page).locator('#pac-input')).toBeVisible();
+}
+
+/** The search box of the picker's own field reports `place` as the one chosen. */
+async function choosePlace(page: Page, place: object): Promise<void> {
+  await page.evaluate((p) => {
+    const maps = (
+      window as unknown as { google: { maps: { __standIn: { emitPlaces(l: object[], i: Element): void } } } }
+    ).google.maps;
+    maps.__standIn.emitPlaces([p], document.querySelector('app-location-picker #pac-input')!);
+  }, place);
+}
+
+type Control = (path: string) => Promise<unknown>;
+
+async function allSaves(control: Control): Promise<SavedEntity[][]> {
+  const log = (await control('requests')) as LoggedRequest[];
+  return log.filter((r) => r.method === 'POST' && r.path === SAVE_PATH).map((r) => r.body?.entities ?? []);
+}
+
+/** The change sets sent from now on: the request log lives as long as the worker's back end. */
+async function savesFromNow(control: Control): Promise<() => Promise<SavedEntity[][]>> {
+  const before = (await allSaves(control)).length;
+  return async () => (await allSaves(control)).slice(before);
+}
+
+const ofType = (entities: SavedEntity[], type: string) =>
+  entities.filter((e) => e.entityAspect.entityTypeName.startsWith(`${type}:`));
+
+const shownDay = async (page: Page, row: DateRow): Promise<Date> =>
+  new Date(((await picker(page).locator(`${row} ion-note`).textContent()) ?? '').replace(/ \d\d:\d\d$/, ''));
+
+type DateRow = '.fromRow' | '.toRow';
+
+/** Picks another day of the same month in a date field of the picker, keeping its time. */
+async function pickDay(page: Page, row: DateRow, day: Date): Promise<void> {
+  // A tap on the day already chosen would take the choice away.
+  if ((await shownDay(page, row)).getTime() === new Date(day.toDateString()).getTime()) return;
+  await picker(page).locator(row).click();
+  // Days are taken only once the calendar has scrolled to the field's month.
+  const calendar = page.locator('ion-datetime.datetime-ready');
+  // Tapped in place: scrolled into view first, a day at the month's edge would swipe the calendar on.
+  await calendar
+    .locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`)
+    .dispatchEvent('click');
+  await calendar.getByRole('button', { name: 'Done' }).click();
+  const label = `${day.toLocaleString('en-US', { month: 'short' })} ${String(day.getDate()).padStart(2, '0')}`;
+  await expect(picker(page).locator(`${row} ion-note`)).toContainText(label);
+}
+
+/** From a day after To, within the month the two fields show (both start on one day). */
+async function putFromAfterTo(page: Page): Promise<void> {
+  const from = await shownDay(page, '.fromRow');
+  const other = new Date(from);
+  if (from.getDate() > 1) {
+    other.setDate(from.getDate() - 1);
+    await pickDay(page, '.toRow', other);
+  } else {
+    other.setDate(from.getDate() + 1);
+    await pickDay(page, '.fromRow', other);
+  }
+}
+
+async function alertSays(page: Page, header: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText(header);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+test.describe('the location picker', () => {
+  test('checks a new location before saving it, and the first one saved becomes the story place', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    const saves = await savesFromNow(control);
+    await openMap(page, 2, 'Derby preview');
+    await openPicker(page, 'Add location');
+    await expect(picker(page).locator('ion-title')).toHaveText('Add new location');
+    await expect(picker(page).locator('.placeLine')).toHaveCount(0);
+
+    await picker(page).getByRole('button', { name: 'Save' }).click();
+    await alertSays(page, 'You need to pick a location!');
+
+    await choosePlace(page, OPERA);
+    await expect(picker(page).locator('.placeLine')).toHaveText(`${OPERA.name} | ${OPERA.formatted_address}`);
+    // The new location starts with the story's times, here one moment; a From after To is refused.
+    await picker(page).locator('ion-toggle.addTime').click();
+    const day = await shownDay(page, '.fromRow');
+    await putFromAfterTo(page);
+    await picker(page).getByRole('button', { name: 'Save' }).click();
+    await alertSays(page, '"From date" must be before "to date"!');
+    expect(await saves()).toEqual([]);
+
+    // Equal times pass.
+    await pickDay(page, '.fromRow', day);
+    await pickDay(page, '.toRow', day);
+    await picker(page).getByRole('button', { name: 'Save' }).click();
+    await expect(picker(page)).toHaveCount(0);
+    const [sent] = await saves();
+    const [added] = ofType(sent, 'AdditionalGeoLocation');
+    expect(added).toMatchObject({
+      entityAspect: { entityState: 'Added' },
+      ShowDate: true,
+      Geolocation: { Reverse: OPERA.formatted_address },
+    });
+    expect(added.FromDate).toBe(added.ToDate);
+    // The story takes the place, and the location's time as its location time.
+    expect(ofType(sent, 'Story')).toMatchObject([
+      {
+        OID: 2,
+        Geolocation: {
+          Reverse: OPERA.formatted_address,
+          Name: OPERA.name,
+          Latitude: 59.9075,
+        },
+        LocFromDate: added.FromDate,
+        LocToDate: added.ToDate,
+      },
+    ]);
+
+    // Opened again, it edits the saved location, now the story's main one.
+    await openPicker(page, 'Edit locations');
+    await expect(picker(page).locator('ion-title')).toHaveText('Story location');
+    await expect(picker(page).locator('.locationButton .nicon-flag')).toHaveCount(1);
+    await expect(picker(page).locator('.locationTitle')).toHaveText(OPERA.name);
+    await picker(page).getByRole('button', { name: 'Cancel' }).click();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('deleting the only location asks first, then saves and empties the story address', async ({
+    page,
+    control,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    const saves = await savesFromNow(control);
+    await openMap(page, 11, 'Press conference');
+    await openPicker(page, 'Edit locations');
+    await expect(picker(page).locator('.locationTitle')).toHaveText('Police HQ');
+    // A time range Save would refuse does not hold up the deletion of the location that has it.
+    await putFromAfterTo(page);
+
+    await picker(page).getByRole('button', { name: 'Delete' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Delete location');
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker(page)).toBeVisible();
+    expect(await saves()).toEqual([]);
+
+    await picker(page).getByRole('button', { name: 'Delete' }).click();
+    await alert.getByRole('button', { name: 'Yes' }).click();
+    await expect(picker(page)).toHaveCount(0);
+    const [sent] = await saves();
+    expect(ofType(sent, 'AdditionalGeoLocation')).toMatchObject([
+      { OID: 4, entityAspect: { entityState: 'Deleted' } },
+    ]);
+    // The story keeps its position and location time, not its address.
+    expect(ofType(sent, 'Story')).toMatchObject([
+      {
+        OID: 11,
+        Geolocation: { Reverse: '', Name: '', Latitude: 59.9155, Longitude: 10.764 },
+        LocFromDate: null,
+      },
+    ]);
+    await page.getByRole('button', { name: 'Story options' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByRole('button', { name: 'Add location' })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Edit locations' })).toHaveCount(0);
+  });
+
+  test('Cancel discards a deletion, the main role passing on and a new place', async ({ page, control }) => {
+    await setUpAndSignIn(page, 'editor');
+    const saves = await savesFromNow(control);
+    await openMap(page, 1, 'City council votes on new budget');
+    await openPicker(page, 'Edit locations');
+    await expect(picker(page).locator('.locationTitle')).toHaveText('Oslo City Hall');
+
+    // One of two goes without asking; the other takes the main role.
+    await picker(page).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(picker(page).locator('.locationTitle')).toHaveText('Parliament');
+    await expect(picker(page).locator('.locationButton .nicon-flag')).toHaveCount(1);
+    await choosePlace(page, OPERA);
+    await expect(picker(page).locator('.locationTitle')).toHaveText(OPERA.name);
+
+    await picker(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker(page)).toHaveCount(0);
+    expect(await saves()).toEqual([]);
+
+    await openPicker(page, 'Edit locations');
+    await picker(page).locator('.locationButton').click();
+    const rows = page.locator('app-locations-select ion-item');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText('Oslo City Hall');
+    await expect(rows.nth(1)).toContainText('Parliament');
+    await expect(rows.nth(1)).toContainText('Stortingsgata 4, 0158 Oslo');
+    await rows.nth(1).click();
+    await expect(picker(page).locator('.locationTitle')).toHaveText('Parliament');
+    await expect(picker(page).locator('.locationButton .nicon-flag')).toHaveCount(0);
+    await picker(page).getByRole('button', { name: 'Cancel' }).click();
+  });
+
+  for (const status of [401, 500]) {
+    test(`a save answered ${status} keeps the picker open with the change, and Save again sends it`, async ({
+      page,
+      control,
+    }) => {
+      await setUpAndSignIn(page, 'editor');
+      const saves = await savesFromNow(control);
+      await openMap(page, 1, 'City council votes on new budget');
+      await openPicker(page, 'Edit locations');
+      await choosePlace(page, OPERA);
+      await control('fail', { path: SAVE_PATH, status, count: 1 });
+      await picker(page).getByRole('button', { name: 'Save' }).click();
+      await expect(
+        page.locator('ion-toast').filter({ hasText: 'There was an error saving the changes' }),
+      ).toHaveCount(1);
+      await expect(picker(page)).toBeVisible();
+      await expect(picker(page).locator('.placeLine')).toContainText(OPERA.formatted_address);
+
+      await picker(page).getByRole('button', { name: 'Save' }).click();
+      await expect(picker(page)).toHaveCount(0);
+      const sent = await saves();
+      expect(sent).toHaveLength(2);
+      expect(ofType(sent[1], 'AdditionalGeoLocation')).toMatchObject([
+        { OID: 1, Geolocation: { Reverse: OPERA.formatted_address, Name: OPERA.name } },
+      ]);
+      // The main location's new place is the story's own.
+      expect(ofType(sent[1], 'Story')).toMatchObject([
+        { OID: 1, Geolocation: { Reverse: OPERA.formatted_address } },
+      ]);
+    });
+  }
+});

@@ -1,0 +1,16 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+import { BackgroundSectionComponent } from '../../pages/story/background-section.component';
+import { PipesModule } from '../../pipes/pipes.module';
+import { SafeHtmlModule } from '../safe-html-div/safe-html.module';
+
+/** The background tabs and text blocks, shown on the story and the group details pages. */
+@NgModule({
+  imports: [CommonModule, IonicModule, TranslatePipe, PipesModule, SafeHtmlModule],
+  declarations: [BackgroundSectionComponent],
+  exports: [BackgroundSectionComponent],
+})
+export class BackgroundSectionModule {}
