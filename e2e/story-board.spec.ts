@@ -8,9 +8,9 @@ const TITLE = 'Robbery at central station';
 const SEEDED_NOTE = 'Ask for the suspect description.';
 
 /** Loads the story through its Details address, then shows its Board tab by the tab set's route. */
-async function openBoard(page: Page, oid = STORY): Promise<void> {
+async function openBoard(page: Page, oid = STORY, title = TITLE): Promise<void> {
   await page.evaluate((id) => (window.location.hash = `#/story-tabs/story?storyOid=${id}`), oid);
-  await expect(page.locator('app-story-tabs ion-title').first()).toHaveText(TITLE);
+  await expect(page.locator('app-story-tabs ion-title').first()).toHaveText(title);
   await page.evaluate((id) => (window.location.hash = `#/story-tabs/${id}/story-board`), oid);
   await expect(board(page).locator('app-related-content').first()).toBeVisible();
 }
@@ -83,6 +83,19 @@ test.describe('the story board', () => {
     await expect(uploaded).toHaveCount(1);
     await expect(uploaded.locator('img')).toHaveAttribute('src', /\/files\/uploads\//);
     expect(consoleErrors).toEqual([]);
+  });
+
+  test('a stored file opens through a renewed address of the server', async ({ page, backend }) => {
+    await setUpAndSignIn(page, 'editor');
+    await openBoard(page, 1, 'City council votes on new budget');
+    const refreshed = page.waitForResponse((r) => r.url().includes('/attachment/refreshUrl'));
+    const popup = page.waitForEvent('popup');
+    await board(page).locator('button.file-box', { hasText: 'pdf' }).click();
+    expect((await refreshed).status()).toBe(200);
+    const opened = (await popup).url();
+    expect(opened).toMatch(/\/files\/docs\/budget-summary\.pdf\?Expires=\d+&Signature=/);
+    expect(new URL(opened).origin).toBe(new URL(backend.url).origin);
+    expect((await fetch(opened)).status).toBe(200);
   });
 
   test('notes and item changes are stored, deletes ask first, and a second user sees the board change', async ({

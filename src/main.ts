@@ -26,6 +26,10 @@ if (environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
-  .catch((err: unknown) => console.error(err));
+// One task later: evaluating the bundle and starting the app are then two tasks instead of one
+// long one, so that the page can draw and answer input in between on a slow phone.
+setTimeout(() => {
+  platformBrowser()
+    .bootstrapModule(AppModule)
+    .catch((err: unknown) => console.error(err));
+});

@@ -43,19 +43,39 @@ describe('board uploads and edits', () => {
       [file.fileType, file.fileName, file.fileExtension, (item.attachedBy as Row).name],
       ['image', 'image.jpg', 'jpg', 'Eddie Editor'],
     );
-    assert.match(String(file.filePath), /^\/files\/uploads\/.+image\.jpg\?Expires=\d+&Signature=/);
-    const served = await fetch(`${ctx.s.base}${String(file.filePath)}`);
+    assert.ok(
+      String(file.filePath).startsWith(`${ctx.s.base}/files/uploads/`),
+      `absolute on the server: ${String(file.filePath)}`,
+    );
+    assert.match(String(file.filePath), /image\.jpg\?Expires=\d+&Signature=/);
+    const served = await fetch(String(file.filePath));
     assert.equal(served.status, 200);
     assert.deepEqual(new Uint8Array(await served.arrayBuffer()), photo.body);
     // The story image keeps the address cut before its query, which must still load.
-    assert.equal((await fetch(`${ctx.s.base}${String(file.thumbPath).split('?')[0]}`)).status, 200);
+    assert.equal((await fetch(String(file.thumbPath).split('?')[0])).status, 200);
     const forged = String(file.filePath).replace(/Signature=./, 'Signature=x');
-    assert.equal((await fetch(`${ctx.s.base}${forged}`)).status, 403);
+    assert.equal((await fetch(forged)).status, 403);
+  });
 
-    const renewed = await ctx.s.producer(
-      `/backend/api/attachment/refreshUrl?oldUrl=${encodeURIComponent(`${ctx.s.base}${String(file.filePath)}`)}`,
-    );
-    assert.match(String(await renewed.json()), /^\/files\/uploads\/.+\?Expires=\d+&Signature=/);
+  it('renews a handed-out address, absolute or relative, as an absolute address that serves', async () => {
+    await ctx.s.editor('/backend/api/attachment/uploadfile', {
+      method: 'POST',
+      body: upload({ storyoid: '13', contentstatus: 'original' }, photo),
+    });
+    const item = (await board('story_OID=13')).attachmentItems.find((i) => i.contentStatus === 'original')!;
+    const handedOut = String((item.attachedFile as Row).filePath);
+    const path = new URL(handedOut).pathname;
+    for (const oldUrl of [handedOut, `${path}${new URL(handedOut).search}`, path]) {
+      const res = await ctx.s.producer(
+        `/backend/api/attachment/refreshUrl?oldUrl=${encodeURIComponent(oldUrl)}`,
+      );
+      assert.equal(res.status, 200, oldUrl);
+      const renewed = String(await res.json());
+      const parsed = new URL(renewed);
+      assert.deepEqual([parsed.origin, parsed.pathname], [new URL(ctx.s.base).origin, path], oldUrl);
+      assert.match(parsed.search, /^\?Expires=\d+&Signature=/, oldUrl);
+      assert.equal((await fetch(renewed)).status, 200, oldUrl);
+    }
   });
 
   it('uploads to a group with projectoid and refuses bad uploads, storing nothing', async () => {
@@ -125,8 +145,12 @@ describe('board uploads and edits', () => {
       .rows('StoryMediaEntityConnector')
       .push({ OID: 5, Story_OID: 13, Title: 'Clip', StreamUrl: '/files/video/sprint.m3u8' });
     const [media] = (await board('story_OID=13')).storyMediaEntityConnectors;
-    assert.match(String((media.mediaEntity as Row).destination), /^\/files\/video\/sprint\.m3u8\?Expires=/);
-    const stream = await fetch(`${ctx.s.base}${String((media.mediaEntity as Row).destination)}`);
+    assert.ok(
+      String((media.mediaEntity as Row).destination).startsWith(
+        `${ctx.s.base}/files/video/sprint.m3u8?Expires=`,
+      ),
+    );
+    const stream = await fetch(String((media.mediaEntity as Row).destination));
     assert.equal(stream.status, 200);
     assert.match(await stream.text(), /^#EXTM3U/);
     await ctx.s.editor('/backend/api/attachment/modifyItem', {
@@ -168,8 +192,7 @@ describe('board uploads and edits', () => {
     const files = new FileStore('http://127.0.0.1:1', () => now, 60);
     try {
       const signed = String(files.sign('/files/board/cityhall.svg'));
-      const [path, query] = signed.split('?');
-      const params = new URLSearchParams(query);
+      const { pathname: path, searchParams: params } = new URL(signed);
       assert.equal(files.check(path, params.get('Expires'), params.get('Signature')), undefined);
       now += 61_000;
       assert.equal(

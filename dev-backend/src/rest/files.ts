@@ -1,7 +1,8 @@
 // Files of the boards: uploads are kept in a folder of this run and served under /files/uploads/,
-// next to the seed's media. Board answers hand out expiring signed addresses, as the newsroom's
-// media store does; `refreshUrl` renews one. A bare address (a story image cut before its query)
-// stays readable, since the app stores board thumbnails that way.
+// next to the seed's media. Board answers hand out expiring signed addresses, absolute on the
+// server's public base as the newsroom's media store gives them (the app opens and plays only
+// absolute http(s) addresses); `refreshUrl` renews one. A bare address (a story image cut before
+// its query) stays readable, since the app stores board thumbnails that way.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,12 +55,15 @@ export class FileStore {
     return createHmac('sha256', this.secret).update(`${path}\n${expires}`).digest('base64url');
   }
 
-  /** An address of our media with a fresh expiry; other addresses pass unchanged. */
+  /**
+   * A stored path of our media as an absolute address with a fresh expiry; other addresses pass
+   * unchanged. The signature covers the path alone: `check` sees only the path of a request.
+   */
   sign = (address: unknown): unknown => {
     if (typeof address !== 'string' || !address.startsWith(`${FILES_PATH}/`)) return address;
     const path = address.split('?')[0];
     const expires = Math.floor(this.now() / 1000) + this.ttlSeconds;
-    return `${path}?Expires=${expires}&Signature=${this.signature(path, expires)}`;
+    return `${new URL(this.base).origin}${path}?Expires=${expires}&Signature=${this.signature(path, expires)}`;
   };
 
   /** Why a signed address is not valid now, or undefined when it is. */

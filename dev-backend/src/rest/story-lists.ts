@@ -9,13 +9,22 @@ import { parseIsoDate } from '../store/dates.ts';
 
 const MAX_RANGE_DAYS = 62;
 
+/** From the start of the first day to the end of the last, in the newsroom's zone. */
+function span(from: string, to: string): [number, number] {
+  return [dayBounds(from)[0], dayBounds(to)[1]];
+}
+
+/** Whether a story is planned on a day of the range. */
+function plannedIn(index: StoryIndex, story: Row, from: string, to: string): boolean {
+  return index.days(story).some((d) => d >= from && d <= to);
+}
+
 /** The first and last day of a list request; both keys are required and may be equal. */
 function range(query: express.Request['query']): [string, string] {
   const from = dayParam(query.fromDateString, 'fromDateString');
   const to = dayParam(query.toDateString, 'toDateString');
   if (to < from) throw badRequest('toDateString lies before fromDateString');
-  const [start] = dayBounds(from);
-  const [, end] = dayBounds(to);
+  const [start, end] = span(from, to);
   if (end - start > MAX_RANGE_DAYS * 86_400_000)
     throw badRequest(`A list covers at most ${MAX_RANGE_DAYS} days`);
   return [from, to];
@@ -43,7 +52,7 @@ export function dayStories(
   const index = new StoryIndex(store);
   return liveStories(store, user)
     .filter((s) => s.StoryType !== 'calendar')
-    .filter((s) => s.IsTimeless === true || index.days(s).some((d) => d >= from && d <= to))
+    .filter((s) => s.IsTimeless === true || plannedIn(index, s, from, to))
     .map((s) => index.row(s));
 }
 
@@ -61,14 +70,13 @@ export function dayEvents(
   to: string,
 ): Record<string, unknown>[] {
   const index = new StoryIndex(store);
-  const [start] = dayBounds(from);
-  const [, end] = dayBounds(to);
+  const [start, end] = span(from, to);
   return liveStories(store, user)
     .filter((s) => s.StoryType === 'calendar')
     .filter((s) => {
       const cfd = instant(s.CalFromDate);
       const ctd = instant(s.CalToDate) ?? cfd;
-      if (cfd === undefined || ctd === undefined) return index.days(s).some((d) => d >= from && d <= to);
+      if (cfd === undefined || ctd === undefined) return plannedIn(index, s, from, to);
       return cfd < end && ctd >= start;
     })
     .map((s) => index.calendarRow(s));

@@ -4,7 +4,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, ModalController } from '@ionic/angular';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/core';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 
 import { FakeInAppBrowser } from '../../../testing/fake-in-app-browser';
 import { FakePhotoViewer, FakeStreamPlayer, FakeSystemBrowser } from '../../../testing/fake-media-layers';
@@ -243,6 +243,21 @@ describe('media card', () => {
       mediaEntity: { title: '', destination: undefined, description: 'New' },
       editDescription: false,
     });
+  });
+});
+
+describe('play and options buttons', () => {
+  it('are named in the language of the app', () => {
+    setUp();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('nb', { 'Feed options': 'Feedvalg', Play: 'Spill av' });
+    translate.use('nb');
+    const label = (element: HTMLElement, selector: string) =>
+      element.querySelector(selector)?.getAttribute('aria-label');
+    const feed = card(FeedItemComponent, 'feed', { oid: 1, videourl: `${BASE}/files/v.m3u8` }).element;
+    expect([label(feed, 'ion-button'), label(feed, '.video-tile')]).toEqual(['Feedvalg', 'Spill av']);
+    const media = card(MediaElementComponent, 'medium', { oid: 3, mediaEntity: { title: '' } }).element;
+    expect(label(media, '.picture-area')).toBe('Spill av');
   });
 });
 

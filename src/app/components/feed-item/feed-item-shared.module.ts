@@ -1,13 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { SafeHtmlModule } from '../safe-html-div/safe-html.module';
 import { FeedItemComponent } from './feed-item.component';
 
 /** The feed item card; the screens that show it provide the stream player (it is app-wide here). */
 @NgModule({
-  imports: [CommonModule, IonicModule, SafeHtmlModule],
+  imports: [CommonModule, IonicModule, TranslatePipe, SafeHtmlModule],
   declarations: [FeedItemComponent],
   exports: [FeedItemComponent],
 })

@@ -3,7 +3,6 @@ import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 
-import { AgePipe } from '../age/age.pipe';
 import { NearViewDirective } from '../near-view/near-view.directive';
 import { RequestItemOnlyComponent } from '../request-item-only/request-item-only.component';
 import { StoryRowsModule } from './story-rows.module';
@@ -11,7 +10,7 @@ import { StoryRowsModule } from './story-rows.module';
 /** The home screen's list items: the story and publishing rows, the booking card, ages and long lists. */
 @NgModule({
   imports: [CommonModule, IonicModule, RouterModule, StoryRowsModule],
-  declarations: [AgePipe, NearViewDirective, RequestItemOnlyComponent],
-  exports: [AgePipe, NearViewDirective, RequestItemOnlyComponent, StoryRowsModule],
+  declarations: [NearViewDirective, RequestItemOnlyComponent],
+  exports: [NearViewDirective, RequestItemOnlyComponent, StoryRowsModule],
 })
 export class StoryItemsModule {}

@@ -2,6 +2,7 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 
+import { AgePipe } from '../age/age.pipe';
 import { DepartmentStripeComponent } from '../department-stripe/department-stripe.component';
 import { SinglePubItemComponent } from '../single-pub-item/single-pub-item.component';
 import { SingleStoryItemComponent } from '../single-story-item/single-story-item.component';
@@ -11,12 +12,14 @@ import { StoryPanelLiteComponent } from '../story-panel-lite/story-panel-lite.co
 @NgModule({
   imports: [CommonModule, IonicModule],
   declarations: [
+    AgePipe,
     SingleStoryItemComponent,
     StoryPanelLiteComponent,
     SinglePubItemComponent,
     DepartmentStripeComponent,
   ],
   exports: [
+    AgePipe,
     SingleStoryItemComponent,
     StoryPanelLiteComponent,
     SinglePubItemComponent,

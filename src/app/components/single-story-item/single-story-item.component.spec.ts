@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { refreshMinute } from '../age/age-clock';
 import { applyDateLocale, setRelativeSecondsThreshold } from '../../services/i18n/date-locales';
 import type { StoryListItem } from '../../types';
 import { StoryRowsModule } from '../modules/story-rows.module';
@@ -34,11 +35,12 @@ function render(item: StoryListItem | undefined) {
   const emitted: number[] = [];
   fixture.componentInstance.elementClicked.subscribe((oid) => emitted.push(oid));
   return {
+    fixture,
     host,
     emitted,
     labels: () =>
       [...host.querySelectorAll('.titleLine [aria-label]')].map((e) => e.getAttribute('aria-label')),
-    rowClasses: () => host.querySelector('ion-item')?.className ?? '',
+    rowClasses: () => host.querySelector('.storyRow')?.className ?? '',
     text: (selector: string) => host.querySelector(selector)?.textContent?.trim(),
   };
 }
@@ -182,6 +184,16 @@ describe('story row second line', () => {
     expect(view.text('.age')).toBe('NEW');
     expect(view.host.querySelector('.age')?.className).toBe('age');
   });
+
+  it('draws its age again when the minute turns, though its story stays the same', () => {
+    const view = render(row({ dc: new Date(NOW.getTime() - 5 * 60_000).toISOString() }));
+    vi.setSystemTime(NOW.getTime() + 7 * 60_000);
+    view.fixture.detectChanges();
+    expect(view.text('.age')).toBe('NEW');
+    refreshMinute();
+    view.fixture.detectChanges();
+    expect(view.text('.age')).toBe('12m');
+  });
 });
 
 describe('story age texts', () => {
@@ -203,14 +215,23 @@ describe('story age texts', () => {
 describe('story row tap', () => {
   it('reports the story and opens the story views', () => {
     const view = render(row({ oid: 42 }));
-    view.host.querySelector<HTMLElement>('ion-item')?.click();
+    view.host.querySelector<HTMLElement>('.storyRow')?.click();
+    expect(view.emitted).toEqual([42]);
+    expect(nav.navigateForward).toHaveBeenCalledWith('/story-tabs');
+  });
+
+  it('answers the Enter key as a tap, for a row reached with the keyboard', () => {
+    const view = render(row({ oid: 42 }));
+    const element = view.host.querySelector<HTMLElement>('.storyRow');
+    expect(element?.getAttribute('role')).toBe('button');
+    element?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect(view.emitted).toEqual([42]);
     expect(nav.navigateForward).toHaveBeenCalledWith('/story-tabs');
   });
 
   it('still opens the story views without an oid, and reports nothing', () => {
     const view = render({ t: 'No id' } as StoryListItem);
-    view.host.querySelector<HTMLElement>('ion-item')?.click();
+    view.host.querySelector<HTMLElement>('.storyRow')?.click();
     expect(view.emitted).toEqual([]);
     expect(nav.navigateForward).toHaveBeenCalledWith('/story-tabs');
   });

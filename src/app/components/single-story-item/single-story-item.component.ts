@@ -1,13 +1,18 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { safeColour } from '../../services/story-data/home-lists';
 import type { StoryListItem } from '../../types';
-import { ageText, personText, rowStatusGlyph } from './story-row-rules';
+import { personText, rowStatusGlyph } from './story-row-rules';
 
-/** One story of the day lists as a compact row; a tap reports the story and opens the story views. */
+/**
+ * One story of the day lists as a compact row; a tap reports the story and opens the story views.
+ * Checked only when its story object changes (each list load brings new ones) or its age's minute
+ * turns: a long drawn list would otherwise be checked row by row at every event of the page.
+ */
 @Component({
   selector: 'app-single-story-item',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: 'single-story-item.component.html',
   styleUrls: ['single-story-item.component.scss'],
   standalone: false,
@@ -28,11 +33,6 @@ export class SingleStoryItemComponent {
 
   get person(): string {
     return personText(this.item);
-  }
-
-  /** Computed at each draw, so a row redrawn later shows its later age. */
-  get age(): string {
-    return ageText(this.item.dc);
   }
 
   get departmentColour(): string | undefined {

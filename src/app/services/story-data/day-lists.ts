@@ -7,7 +7,7 @@ import { UtilityService } from '../core/utility.service';
 import { captureMessage } from '../errors/error-reporting';
 import { SharedService } from '../startup/shared.service';
 import { fixStoryList, groupHomeStories, sortStories } from './home-lists';
-import { dateValue } from './request-address';
+import { dayListAddress } from './request-address';
 import { calendarSegment, refreshProgress, storySegment } from './segment-lists';
 import type { StoryDataService } from './story-data.service';
 
@@ -124,7 +124,7 @@ export class DayLists {
   /** The service takes the answer itself; callers share the one request. */
   getStoryCalendarList(): Observable<CalendarListItem[] | null> {
     // The events of a day are asked for at its local noon, with the device's offset.
-    const day = dateValue(dayjs(this.shared.viewDate).hour(12).minute(0).second(0).millisecond(0).format());
+    const day = dayjs(this.shared.viewDate).hour(12).minute(0).second(0).millisecond(0).format();
     const answer = new ReplaySubject<CalendarListItem[] | null>(1);
     answer.subscribe({
       next: (list) => {
@@ -138,7 +138,7 @@ export class DayLists {
     });
     this.dataConsumption
       .getDataFromServer<CalendarListItem[]>(
-        `${this.host.staticData.platform.server}/api/stories/storyCalendar?toDateString=${day}&fromDateString=${day}`,
+        dayListAddress(this.host.staticData.platform.server, 'storyCalendar', day),
       )
       .subscribe(answer);
     return answer.asObservable();
@@ -160,9 +160,8 @@ export class DayLists {
   }
 
   private dayList(day: string): Observable<StoryListItem[] | null> {
-    const value = dateValue(day);
     return this.dataConsumption.getDataFromServer<StoryListItem[]>(
-      `${this.host.staticData.platform.server}/api/stories/leftmenu?toDateString=${value}&fromDateString=${value}`,
+      dayListAddress(this.host.staticData.platform.server, 'leftmenu', day),
     );
   }
 }

@@ -15,6 +15,14 @@ describe('home lists', () => {
     expect(sortStories(list).map((r) => r.oid)).toEqual([2, 3, 1, 4]);
   });
 
+  it('keeps the arrival order of equal rows and counts an unreadable time as the oldest', () => {
+    const at = '2026-03-29T08:00:00Z';
+    const list = [row(1, { dc: 'soon' }), row(2, { dc: at }), row(3), row(4, { dc: at }), row(5, { si: 0 })];
+    const sorted = sortStories(list);
+    expect(sorted).toBe(list);
+    expect(sorted.map((r) => r.oid)).toEqual([2, 4, 1, 3, 5]);
+  });
+
   describe('department stripes', () => {
     it.each([
       {

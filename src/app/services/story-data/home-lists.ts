@@ -30,14 +30,20 @@ function time(text: string | undefined): number {
   return Number.isNaN(at) ? 0 : at;
 }
 
-/** Newest creation time first. */
-export function byCreatedDesc(a: StoryListItem, b: StoryListItem): number {
-  return time(b.dc) - time(a.dc);
+/**
+ * In place: higher sort index first (when it counts), then the newest. Each row's creation time is
+ * read once, not at every comparison: a day of a thousand rows compares some ten thousand times.
+ */
+function sortNewest<T extends StoryListItem>(list: T[], bySortIndex: boolean): T[] {
+  const keyed = list.map((row) => ({ row, si: bySortIndex ? (row.si ?? 0) : 0, at: time(row.dc) }));
+  keyed.sort((a, b) => b.si - a.si || b.at - a.at);
+  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i].row;
+  return list;
 }
 
 /** In place: higher sort index first, then the newest. */
 export function sortStories<T extends StoryListItem>(list: T[]): T[] {
-  return list.sort((a, b) => (b.si ?? 0) - (a.si ?? 0) || byCreatedDesc(a, b));
+  return sortNewest(list, true);
 }
 
 /** A number equals its text: the back end sends some oids as either. */
@@ -130,8 +136,8 @@ export function groupHomeStories(list: StoryListItem[], user: CurrentUser | unde
     }
     if (taken) count++;
   }
-  lists.my.sort(byCreatedDesc);
-  lists.dep.sort(byCreatedDesc);
-  lists.top.sort(byCreatedDesc);
+  sortNewest(lists.my, false);
+  sortNewest(lists.dep, false);
+  sortNewest(lists.top, false);
   return { lists, count };
 }

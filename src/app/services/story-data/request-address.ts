@@ -18,6 +18,15 @@ export function dateValue(text: string): string {
   return encodeURIComponent(text).replace(/%3A/gi, ':');
 }
 
+/**
+ * The address of a one-day list (`leftmenu` or `storyCalendar`): the day is both ends of the
+ * window the back end asks for.
+ */
+export function dayListAddress(server: string, list: 'leftmenu' | 'storyCalendar', day: string): string {
+  const value = dateValue(day);
+  return `${server}/api/stories/${list}?toDateString=${value}&fromDateString=${value}`;
+}
+
 /** A number or decimal text read as a whole id, or undefined (the leading digits of a text count). */
 export function parseId(id: unknown): number | undefined {
   if (id === null || id === undefined || id === '' || id === false) return undefined;

@@ -9,10 +9,11 @@ import type { StoryListItem } from '../../../types';
 import { HomePageModule } from '../home.module';
 import type { HomePage } from '../home.page';
 import { HomeSegmentComponent, userGlyph } from './home-segment.component';
+import { ROW_MORE, ROW_STEP } from './panel-state';
 
 const ago = (seconds: number) => new Date(Date.now() - seconds * 1000).toISOString();
 
-function render(my: StoryListItem[]) {
+function mount(my: StoryListItem[]) {
   const page = {
     storyData: { homeStoryLists: { my, dep: [], top: [] } },
     homeInfo: {},
@@ -27,8 +28,10 @@ function render(my: StoryListItem[]) {
   const fixture = TestBed.createComponent(HomeSegmentComponent);
   fixture.componentRef.setInput('page', page);
   fixture.detectChanges();
-  return fixture.nativeElement as HTMLElement;
+  return fixture;
 }
+
+const render = (my: StoryListItem[]) => mount(my).nativeElement as HTMLElement;
 
 describe('home segment', () => {
   beforeEach(() => {
@@ -50,6 +53,24 @@ describe('home segment', () => {
       ['NEW', true],
       ['10m', false],
     ]);
+  });
+
+  it('draws a long panel a screenful at a time, more as scrolling nears its end', () => {
+    const my = Array.from({ length: ROW_STEP + ROW_MORE + 3 }, (_, i) => ({
+      oid: i + 1,
+      t: `Story ${i + 1}`,
+    }));
+    const fixture = mount(my);
+    const host = fixture.nativeElement as HTMLElement;
+    const titles = () => [...host.querySelectorAll('.homeCard .title')].map((t) => t.textContent);
+    expect(titles()).toEqual(my.slice(0, ROW_STEP).map((s) => s.t));
+    expect(host.querySelectorAll('.moreRows')).toHaveLength(1);
+    for (let i = 0; i < 2; i++) {
+      fixture.componentInstance.panels.more('my', my.length);
+      fixture.detectChanges();
+    }
+    expect(titles()).toEqual(my.map((s) => s.t));
+    expect(host.querySelectorAll('.moreRows')).toHaveLength(0);
   });
 
   it.each([
