@@ -25,7 +25,9 @@ test('new keys come from a counter, not a scan of the table', async (t) => {
     const started = Date.now();
     const result = saveChanges(store, { entities }, editor);
     assert.equal(result.status, 200);
-    assert.ok(Date.now() - started < 5_000, `took ${Date.now() - started} ms`);
+    // A scan of the table per new key takes minutes here; the bound only needs to tell the two apart,
+    // also on a busy machine.
+    assert.ok(Date.now() - started < 30_000, `took ${Date.now() - started} ms`);
     const keys = (result.body as { KeyMappings: { RealValue: number }[] }).KeyMappings.map(
       (k) => k.RealValue,
     );

@@ -21,6 +21,8 @@ const SEGMENT_RETRY_MS = 1000;
  */
 export class DayLists {
   private getStoriesTimer?: ReturnType<typeof setTimeout>;
+  /** The app is going: a list asked for before must neither be sent nor shown. */
+  private disposed = false;
   private pendingStories?: Observable<StoryListItem[] | null>;
   private getStoriesTodayTimer?: ReturnType<typeof setTimeout>;
   private filterStoriesTimeout?: ReturnType<typeof setTimeout>;
@@ -33,6 +35,11 @@ export class DayLists {
     private readonly dataConsumption: DataConsumptionService,
   ) {}
 
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.getStoriesTimer);
+  }
+
   /** A 500 ms wait merges bursts of calls into one request, for the view date at its end. */
   getStories(): Observable<StoryListItem[] | null> {
     if (this.pendingStories) return this.pendingStories;
@@ -40,10 +47,12 @@ export class DayLists {
     const answer = new ReplaySubject<StoryListItem[] | null>(1);
     answer.subscribe({
       next: (list) => {
+        if (this.disposed) return;
         this.host.storyList = list ?? [];
         this.processStories(this.host.storyList);
       },
       error: (error: unknown) => {
+        if (this.disposed) return;
         this.utility.hideLoader(undefined, true);
         this.host.errors.report(error);
       },

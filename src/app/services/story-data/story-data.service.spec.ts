@@ -91,6 +91,15 @@ describe('StoryDataService', () => {
       expect(f.hideLoader).toHaveBeenCalledWith(undefined, true);
     });
 
+    it('once the app is going, sends no list that was still waiting and shows no late answer', () => {
+      f.service.storyList = [row(9)];
+      f.service.getStories();
+      f.service.ngOnDestroy();
+      vi.advanceTimersByTime(500);
+      f.http.expectNone((r) => r.url.startsWith(LEFTMENU));
+      expect(f.service.storyList.map((r) => r.oid)).toEqual([9]);
+    });
+
     it("today's reload drops calls during its wait and asks for today's day key", () => {
       f.shared.viewDate = '2026-03-27T12:00:00.000Z';
       f.service.getTodayStories();

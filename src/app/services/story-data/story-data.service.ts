@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
 import { Observable, Subject, Subscription } from 'rxjs';
@@ -59,7 +59,7 @@ const HUB_SUBSCRIBE_RETRY_MS = 1500;
  * `storyItem` in place, and the story and group pages clear `loadingStory` when they are left.
  */
 @Injectable({ providedIn: 'root' })
-export class StoryDataService extends StoryCalls {
+export class StoryDataService extends StoryCalls implements OnDestroy {
   /** 0 until the first load begins; then the open record (an empty record while it loads). */
   storyItem: StoryRecord | 0 = 0;
   loadingStory = false;
@@ -121,6 +121,10 @@ export class StoryDataService extends StoryCalls {
     this.board = new BoardEdits(this, breeze, transfer, oauth);
     this.entities = new StoryEntities(this, breeze, shared);
     this.subscribeWhenReady();
+  }
+
+  ngOnDestroy(): void {
+    this.lists.dispose();
   }
 
   // State and streams.
