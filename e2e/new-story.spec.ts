@@ -48,7 +48,7 @@ test('the view options change the grouping of the stories and survive a reload',
   await expect(storyHeadings(page).first()).toHaveText('Top Stories');
 });
 
-test('a new story with two days and a department opens, and shows in both usersâ€™ lists', async ({
+test('a new story with two days, a department and a genre opens, and shows in both usersâ€™ lists', async ({
   page,
   browser,
   baseURL,
@@ -72,6 +72,13 @@ test('a new story with two days and a department opens, and shows in both usersâ
   await expect(department).toHaveText('Culture');
   const departmentTitle = 'Culture';
 
+  await form.locator('ion-select').filter({ hasText: 'Genre' }).click();
+  const genres = page.locator('ion-alert');
+  await genres.getByRole('checkbox', { name: 'Feature' }).click();
+  await genres.getByRole('button', { name: 'OK' }).click();
+  await expect(genres).toBeHidden();
+  await expect(form.locator('ion-select').filter({ hasText: 'Genre' })).toContainText('Feature');
+
   const today = new Date();
   const second = new Date(today);
   second.setDate(today.getDate() + (today.getDate() === 1 ? 1 : -1));
@@ -83,11 +90,13 @@ test('a new story with two days and a department opens, and shows in both usersâ
   await expect(form.locator('app-multidate-trigger')).toContainText('Multiple');
 
   const days = page.waitForRequest((r) => /\/api\/story\/\d+\/date$/.test(r.url()));
+  const genre = page.waitForRequest((r) => /\/api\/story\/\d+\/entity-category\/\d+$/.test(r.url()));
   await form.getByRole('button', { name: 'Add' }).click();
   const daysRequest = await days;
   expect((daysRequest.postDataJSON() as { dates: string[] }).dates.sort()).toEqual(
     [dayKey(today), dayKey(second)].sort(),
   );
+  expect((await genre).url()).toMatch(/\/entity-category\/2$/);
   await expect(page).toHaveURL(/#\/story-tabs/);
   await expect(form).toBeHidden();
 

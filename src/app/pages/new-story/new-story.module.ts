@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { GenreSelectSharedModule } from '../../components/modules/genre-select-shared.module';
 import { MultiDateSharedModule } from '../../components/modules/multi-date-shared.module';
 import { NewStoryPage } from './new-story.page';
 
@@ -15,6 +16,7 @@ import { NewStoryPage } from './new-story.page';
     IonicModule,
     TranslatePipe,
     MultiDateSharedModule,
+    GenreSelectSharedModule,
     RouterModule.forChild([{ path: '', component: NewStoryPage }]),
   ],
   declarations: [NewStoryPage],

@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { GenreSelectSharedModule } from '../../components/modules/genre-select-shared.module';
 import { MultiDateSharedModule } from '../../components/modules/multi-date-shared.module';
 import { StoryOptionsPage } from './story-options.page';
 
@@ -15,6 +16,7 @@ import { StoryOptionsPage } from './story-options.page';
     IonicModule,
     TranslatePipe,
     MultiDateSharedModule,
+    GenreSelectSharedModule,
     RouterModule.forChild([{ path: '', component: StoryOptionsPage }]),
   ],
   declarations: [StoryOptionsPage],
