@@ -68,11 +68,18 @@ function setUp(story: StoryRecord) {
     errors as unknown as AppErrorsService,
   );
   page.ngOnInit();
+  opened.push(page);
   return { page, breeze, modalCtrl, alerts, answer, errors };
 }
 
+/** Pages each case opened; taken down after it, so that no map set-up outlives its case. */
+const opened: LocationPickerPage[] = [];
+
 describe('LocationPickerPage', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    for (const page of opened.splice(0)) page.ngOnDestroy();
+    vi.useRealTimers();
+  });
 
   it('passes the main role on when the main location is deleted, and saves nothing yet', async () => {
     const story: StoryRecord = {
