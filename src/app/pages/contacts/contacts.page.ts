@@ -21,13 +21,16 @@ export function storySourceBody(resourceOid: unknown, storyOid: unknown, pubPoin
 /** Contacts from the side menu, or as the booking tab's picker that adds them to the open story as sources. */
 @Component({
   selector: 'app-contacts',
-  templateUrl: 'contacts.page.html',
+  templateUrl: '../employees/resource-picker-page.html',
   standalone: false,
 })
 export class ContactsPage extends ResourcePickerPage {
   @Input() override storyBooking = false;
   @Input() workOrders: unknown[] = [];
   @Input() storySources: unknown[] = [];
+
+  readonly pageTitle = 'Contacts';
+  readonly resourceClass = 4;
 
   constructor(
     shared: SharedService,
@@ -51,6 +54,10 @@ export class ContactsPage extends ResourcePickerPage {
 
   ionViewWillEnter(): void {
     this.speakLater('Contacts');
+  }
+
+  picked(resource: Resource): void {
+    this.selectResource2(resource, this.story?.oID, true);
   }
 
   selectResource2(resource: Resource, storyOid: number | undefined, asGuest: boolean): void {

@@ -8,7 +8,7 @@ import { addToStory } from './story-add';
 /** Employees from the side menu, or as the booking tab's picker that books them on the open story. */
 @Component({
   selector: 'app-employees',
-  templateUrl: 'employees.page.html',
+  templateUrl: 'resource-picker-page.html',
   standalone: false,
 })
 export class EmployeesPage extends ResourcePickerPage implements OnInit {
@@ -19,8 +19,16 @@ export class EmployeesPage extends ResourcePickerPage implements OnInit {
   workOrders: unknown[] = [];
   storySourcesAPI: unknown[] = [];
 
+  readonly pageTitle = 'Employees';
+  readonly resourceClass = 1;
+
   get addedOids(): number[] {
     return (this.story?.addedArray ?? []) as number[];
+  }
+
+  /** Booked employees are offered by their shifts on the story's day. */
+  override get workshiftDate(): string | Date | null | undefined {
+    return this.storyBooking ? this.story?.fromDate : undefined;
   }
 
   ngOnInit(): void {
@@ -28,6 +36,10 @@ export class EmployeesPage extends ResourcePickerPage implements OnInit {
     this.workOrders = this.workOrdersInput ?? [];
     this.storySourcesAPI = this.storySourcesAPIInput ?? [];
     this.speakLater('Employees');
+  }
+
+  picked(resource: Resource): void {
+    this.selectResource2(resource, this.story?.oID);
   }
 
   selectResource2(resource: Resource, storyOid: number | undefined): void {
