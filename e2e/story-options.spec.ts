@@ -91,3 +91,40 @@ test('a refused save keeps the modal open with its edits, and a second Save stor
   await expect(options(page)).toHaveCount(0);
   await expect(page.locator('app-story-tabs ion-title').first()).toHaveText(PASSED);
 });
+
+test('an event’s end is picked in the date and time wheel; Cancel leaves the start as it was', async ({
+  page,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await page.evaluate(() => (window.location.hash = '#/story-tabs/story?storyOid=11'));
+  await expect(page.locator('app-story .story-title')).toContainText('Press conference');
+  await page.getByRole('button', { name: /options/ }).click();
+  await page
+    .locator('ion-action-sheet')
+    .getByRole('button', { name: /details/ })
+    .click();
+  const start = options(page).locator('.startRow ion-note');
+  const shownStart = await start.textContent();
+
+  await options(page).locator('.startRow').click();
+  const wheel = page.locator('ion-datetime.datetime-ready');
+  await expect(wheel).toBeVisible();
+  expect(await wheel.evaluate((el: HTMLElement & { presentation?: string }) => el.presentation)).toBe(
+    'date-time',
+  );
+  await wheel.getByRole('button', { name: 'Cancel' }).click();
+  await expect(wheel).toHaveCount(0);
+  await expect(start).toHaveText(shownStart!);
+
+  await options(page).locator('.endRow').click();
+  await expect(wheel).toBeVisible();
+  // Turning the wheel ends in the toolkit's change event with the new value.
+  await wheel.evaluate((el: HTMLElement & { value?: string }) => {
+    const value = String(el.value).replace(/T\d\d:\d\d/, 'T16:30');
+    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+  });
+  await wheel.getByRole('button', { name: 'Done' }).click();
+  await expect(wheel).toHaveCount(0);
+  await expect(options(page).locator('.endRow ion-note')).toContainText('16:30');
+  await expect(start).toHaveText(shownStart!);
+});

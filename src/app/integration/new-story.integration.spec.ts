@@ -22,7 +22,6 @@ import { UtilityService } from '../services/core/utility.service';
 import { BreezeService } from '../services/entity/breeze.service';
 import { AppErrorsService } from '../services/errors/app-errors.service';
 import { SignalrService } from '../services/hub/signalr.service';
-import { LanguageService } from '../services/i18n/language.service';
 import { SharedService } from '../services/startup/shared.service';
 import { StoryDataService } from '../services/story-data/story-data.service';
 import type { DeviceSetup, StoryRecord } from '../types';
@@ -109,7 +108,6 @@ describe('new story form against the local back end', { timeout: 30000 }, () => 
       shared,
       TestBed.inject(StoryDataService),
       TestBed.inject(AppErrorsService),
-      TestBed.inject(LanguageService),
       TestBed.inject(BreezeService),
     );
     page.listSegment = listSegment;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
 import type { EntityCategory } from '../../types';
-import { GenreSelectSharedModule } from '../modules/genre-select-shared.module';
+import { StoryFormSharedModule } from '../modules/story-form-shared.module';
 import { GenreSelectComponent } from './genre-select.component';
 
 const GENRES: EntityCategory[] = [
@@ -12,7 +12,7 @@ const GENRES: EntityCategory[] = [
 
 function render(genres: EntityCategory[] | undefined, required: boolean, chosen: number[]) {
   TestBed.configureTestingModule({
-    imports: [GenreSelectSharedModule],
+    imports: [StoryFormSharedModule],
     providers: [provideTranslateService()],
   });
   const fixture = TestBed.createComponent(GenreSelectComponent);

@@ -4,11 +4,9 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Color } from '@ionic/core';
 import dayjs from 'dayjs/esm';
 
-import { latestPickableDay } from '../../services/core/date-range';
 import { UtilityService } from '../../services/core/utility.service';
 import { BreezeService } from '../../services/entity/breeze.service';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
-import { LanguageService } from '../../services/i18n/language.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { StringLiterals, type CommonData, type Prelead, type QVDepartment } from '../../types';
@@ -67,8 +65,6 @@ export class NewStoryPage implements OnInit, OnDestroy {
   fixAutoGrow = false;
   /** Set from the first Add until the save has failed: a second tap must not make a second story. */
   saving = false;
-  readonly latestDay = latestPickableDay();
-
   /** The date field whose picker is open, and the value picked so far. */
   pickerField?: DateField;
   pickerValue = '';
@@ -84,7 +80,6 @@ export class NewStoryPage implements OnInit, OnDestroy {
     private readonly shared: SharedService,
     private readonly storyData: StoryDataService,
     private readonly errors: AppErrorsService,
-    private readonly language: LanguageService,
     breeze: BreezeService,
   ) {
     this.creator = new NewStoryCreator(breeze);
@@ -104,10 +99,6 @@ export class NewStoryPage implements OnInit, OnDestroy {
     if (this.storyType === 'Note') return this.currentType;
     if (this.storyType === 'Event') return this.translate.instant('Description') as string;
     return `${this.currentType} ${(this.translate.instant('description') as string).toLowerCase()}`;
-  }
-
-  get pickerLocale(): string {
-    return this.language.getLanguage().replace('_', '-');
   }
 
   ngOnInit(): void {

@@ -5,7 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { GenreSelectSharedModule } from '../../components/modules/genre-select-shared.module';
+import { StoryFormSharedModule } from '../../components/modules/story-form-shared.module';
 import { MultiDateSharedModule } from '../../components/modules/multi-date-shared.module';
 import { StoryOptionsPage } from './story-options.page';
 
@@ -16,7 +16,7 @@ import { StoryOptionsPage } from './story-options.page';
     IonicModule,
     TranslatePipe,
     MultiDateSharedModule,
-    GenreSelectSharedModule,
+    StoryFormSharedModule,
     RouterModule.forChild([{ path: '', component: StoryOptionsPage }]),
   ],
   declarations: [StoryOptionsPage],

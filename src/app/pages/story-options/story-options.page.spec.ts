@@ -5,7 +5,6 @@ import { of, throwError, type Observable } from 'rxjs';
 import { UtilityService } from '../../services/core/utility.service';
 import { EntityServiceAuthError, type BreezeService } from '../../services/entity/breeze.service';
 import type { AppErrorsService } from '../../services/errors/app-errors.service';
-import type { LanguageService } from '../../services/i18n/language.service';
 import type { SharedService } from '../../services/startup/shared.service';
 import type { StoryDataService } from '../../services/story-data/story-data.service';
 import type { CommonData, StoryRecord } from '../../types';
@@ -99,7 +98,6 @@ function setUp(
     entities as unknown as BreezeService,
     storyData as unknown as StoryDataService,
     shared as unknown as SharedService,
-    { getLanguage: () => 'en' } as unknown as LanguageService,
     Object.create(UtilityService.prototype) as UtilityService,
     { instant: (key: string) => key } as unknown as TranslateService,
     errors as unknown as AppErrorsService,

@@ -3,11 +3,9 @@ import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 
-import { latestPickableDay } from '../../services/core/date-range';
 import { UtilityService } from '../../services/core/utility.service';
 import { BreezeService, EntityServiceAuthError } from '../../services/entity/breeze.service';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
-import { LanguageService } from '../../services/i18n/language.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { StringLiterals, type CommonData, type QVDepartment, type StoryRecord } from '../../types';
@@ -75,7 +73,6 @@ export class StoryOptionsPage implements OnInit, OnDestroy {
     private readonly breeze: BreezeService,
     private readonly storyData: StoryDataService,
     private readonly shared: SharedService,
-    private readonly language: LanguageService,
     private readonly utility: UtilityService,
     private readonly translate: TranslateService,
     private readonly errors: AppErrorsService,
@@ -85,10 +82,6 @@ export class StoryOptionsPage implements OnInit, OnDestroy {
   // before that module has run when bundles load in another order.
   get selectedDatesBackendFormat(): string {
     return DAY_FORMAT;
-  }
-
-  get latestDay(): string {
-    return latestPickableDay();
   }
 
   /** The open story; the opener only offers the modal while one is open. */
@@ -114,10 +107,6 @@ export class StoryOptionsPage implements OnInit, OnDestroy {
     return (
       this.isStory && creator !== undefined && creator !== null && creator === this.shared.user?.resourceOID
     );
-  }
-
-  get pickerLocale(): string {
-    return this.language.getLanguage().replace('_', '-');
   }
 
   ngOnInit(): void {

@@ -5,11 +5,12 @@ import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { GenreSelectComponent } from '../genre-select/genre-select.component';
+import { StoryDatePickerComponent } from '../story-date-picker/story-date-picker.component';
 
-/** The genre choice of the new story form and of the story options. */
+/** The pieces the new story form and the story options share: the genre choice and the date picker. */
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, TranslatePipe],
-  declarations: [GenreSelectComponent],
-  exports: [GenreSelectComponent],
+  declarations: [GenreSelectComponent, StoryDatePickerComponent],
+  exports: [GenreSelectComponent, StoryDatePickerComponent],
 })
-export class GenreSelectSharedModule {}
+export class StoryFormSharedModule {}
