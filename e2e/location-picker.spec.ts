@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { answerAlert, setUpAndSignIn } from './support/app';
 
 interface SavedEntity {
   entityAspect: { entityTypeName: string; entityState: string };
@@ -193,12 +193,13 @@ test.describe('the location picker', () => {
     await picker(page).getByRole('button', { name: 'Delete' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Delete location');
-    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await answerAlert(page, 'Cancel');
     await expect(picker(page)).toBeVisible();
     expect(await saves()).toEqual([]);
 
     await picker(page).getByRole('button', { name: 'Delete' }).click();
-    await alert.getByRole('button', { name: 'Yes' }).click();
+    await expect(alert.locator('.alert-title')).toHaveText('Delete location');
+    await answerAlert(page, 'Yes');
     await expect(picker(page)).toHaveCount(0);
     const [sent] = await saves();
     expect(ofType(sent, 'AdditionalGeoLocation')).toMatchObject([

@@ -59,3 +59,15 @@ export async function setUpAndSignIn(page: Page, userName = 'editor', address = 
   await signIn(page, userName);
   await expect(page).toHaveURL(/#\/home$/);
 }
+
+/**
+ * Taps a button of the one alert on screen until that alert has gone. The toolkit ignores a tap
+ * that lands while the alert is still coming in, which a busy machine makes likely.
+ */
+export async function answerAlert(page: Page, button: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(async () => {
+    if ((await alert.count()) > 0) await alert.getByRole('button', { name: button }).click({ timeout: 2000 });
+    await expect(alert).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 20000 });
+}

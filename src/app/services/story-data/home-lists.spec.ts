@@ -70,6 +70,63 @@ describe('home lists', () => {
     });
   });
 
+  describe('decorations kept across reloads', () => {
+    const base = (): StoryListItem =>
+      row(1, { dep: { oid: 1 }, deps: { '1': { oid: 1, c: 'red' }, '2': { oid: 2, c: 'blue' } }, pi: 'web' });
+    const stripe = (color?: string) => [{ color, top: 'calc(50% - 1px)', height: 'calc(50% + 1px)' }];
+
+    // The first decoration of the base row is kept; each change below must still show.
+    it.each([
+      {
+        name: 'another colour',
+        change: (r: StoryListItem) => (r.deps!['2'].c = 'green'),
+        want: stripe('green'),
+      },
+      {
+        name: 'another main department',
+        change: (r: StoryListItem) => (r.dep = { oid: 2 }),
+        want: stripe('red'),
+      },
+      {
+        name: 'a department turned calendar',
+        change: (r: StoryListItem) => (r.deps!['2'].dt = 'calendar'),
+        want: [],
+      },
+      {
+        name: 'a department added',
+        change: (r: StoryListItem) => (r.deps!['3'] = { oid: 3 }),
+        want: [
+          { color: 'blue', top: 'calc(33.33% - 1px)', height: 'calc(33.33% + 1px)' },
+          { color: undefined, top: 'calc(66.66% - 1px)', height: 'calc(33.33% + 1px)' },
+        ],
+      },
+      { name: 'an event row', change: (r: StoryListItem) => (r.st = 'calendar'), want: [] },
+      // Read one after the other, "red" as the type and no colour spell what no type and "red" spell.
+      {
+        name: 'a value moved to the next field',
+        change: (r: StoryListItem) => (r.deps!['2'] = { oid: 2, dt: 'blue' }),
+        want: stripe(undefined),
+      },
+    ])('$name', ({ change, want }) => {
+      const [first] = fixStoryList([base()], undefined);
+      expect(first.extraDeps).toEqual(stripe('blue'));
+      const changed = base();
+      change(changed);
+      expect(fixStoryList([changed], undefined)[0].extraDeps).toEqual(want);
+    });
+
+    it('gives unchanged rows the same decorations, which no row can alter', () => {
+      const [a, b] = fixStoryList([base(), base()], undefined);
+      expect(b.extraDeps).toBe(a.extraDeps);
+      expect(b.platformIcons).toBe(a.platformIcons);
+      expect(() => a.platformIcons!.push('print')).toThrow();
+      expect(fixStoryList([{ ...base(), pi: 'web,print' }], undefined)[0].platformIcons).toEqual([
+        'web',
+        'print',
+      ]);
+    });
+  });
+
   it.each([
     ['two glyphs in order', 'web,twitter', ['web', 'twitter']],
     ['a glyph name that is markup is left out', 'web,x" onmouseover="alert(1)', ['web']],

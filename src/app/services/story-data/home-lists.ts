@@ -56,15 +56,48 @@ function percent(value: number): number {
   return Math.round(value * 100) / 100;
 }
 
+// A reload brings the whole day again, mostly unchanged: each decoration is kept by the inputs it
+// is made of, so a day of a thousand rows with one change builds almost none anew. Rows share the
+// kept arrays, which are frozen so that no row's change can reach another row.
+const DECORATION_LIMIT = 5000;
+const NONE = Object.freeze([]) as never[];
+const stripesKept = new Map<string, DepartmentStripe[]>();
+const glyphsKept = new Map<string, string[]>();
+
+function keep<T>(kept: Map<string, T[]>, key: string, make: () => T[]): T[] {
+  let value = kept.get(key);
+  if (value === undefined) {
+    if (kept.size >= DECORATION_LIMIT) kept.clear();
+    value = Object.freeze(make()) as T[];
+    kept.set(key, value);
+  }
+  return value;
+}
+
+/** Each part carries its length and kind, so no server value can make two inputs read alike. */
+function part(value: unknown): string {
+  const text = value === undefined ? '' : typeof value === 'string' ? `s${value}` : `v${String(value)}`;
+  return `${text.length}:${text}`;
+}
+
 /**
  * The stripes of a row's further departments: each non-calendar department but the main one, in
  * ascending oid order, an equal share of the row's height. A row of one department, or an event
  * row, has none.
  */
 export function departmentStripes(row: StoryListItem): DepartmentStripe[] {
-  const entries = Object.values(row.deps ?? {}).filter((d): d is RowDepartment => !!d && d.dt !== CALENDAR);
+  if (row.st === CALENDAR || !row.deps) return NONE;
+  const entries = Object.values(row.deps);
+  if (entries.length <= 1) return NONE;
+  let key = part(row.dep?.oid);
+  for (const d of entries) key += d ? part(d.oid) + part(d.dt) + part(d.c) : 'n';
+  return keep(stripesKept, key, () => makeStripes(row, entries));
+}
+
+function makeStripes(row: StoryListItem, all: (RowDepartment | undefined | null)[]): DepartmentStripe[] {
+  const entries = all.filter((d): d is RowDepartment => !!d && d.dt !== CALENDAR);
   const n = entries.length;
-  if (n <= 1 || row.st === CALENDAR) return [];
+  if (n <= 1) return [];
   const h = Math.round(10000 / n) / 100;
   const stripes: DepartmentStripe[] = [];
   const sorted = entries.slice().sort((a, b) => Number(a.oid) - Number(b.oid));
@@ -82,11 +115,14 @@ export function departmentStripes(row: StoryListItem): DepartmentStripe[] {
 
 /** The glyph names of the row's platforms, in the server's order; malformed names are left out. */
 export function platformIcons(row: StoryListItem): string[] {
-  if (!row.pi) return [];
-  return row.pi
-    .split(',')
-    .map(safeGlyphName)
-    .filter((name): name is string => name !== undefined);
+  const pi = row.pi;
+  if (!pi) return NONE;
+  return keep(glyphsKept, pi, () =>
+    pi
+      .split(',')
+      .map(safeGlyphName)
+      .filter((name): name is string => name !== undefined),
+  );
 }
 
 /** Decorates the rows in place; booking marks are only ever set here, never cleared. */
