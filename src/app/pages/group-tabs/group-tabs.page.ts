@@ -8,7 +8,7 @@ import { needsGroupReload } from './open-group';
 @Component({
   selector: 'app-group-tabs',
   templateUrl: 'group-tabs.page.html',
-  styleUrls: ['group-tabs.page.scss'],
+  styleUrls: ['../tab-set.scss'],
   standalone: false,
 })
 export class GroupTabsPage {

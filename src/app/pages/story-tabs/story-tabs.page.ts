@@ -34,7 +34,7 @@ const MAP_TAB = 'story-map';
 @Component({
   selector: 'app-story-tabs',
   templateUrl: 'story-tabs.page.html',
-  styleUrls: ['story-tabs.page.scss'],
+  styleUrls: ['../tab-set.scss'],
   standalone: false,
 })
 export class StoryTabsPage {
