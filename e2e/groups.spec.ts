@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { answerAlert, setUpAndSignIn } from './support/app';
 
 const DERBY = 'Derby preview: Vålerenga vs Lyn';
 
@@ -202,11 +202,12 @@ test.describe('groups', () => {
       await row.getByText('Remove').click();
       const alert = page.locator('ion-alert');
       await expect(alert).toContainText('Remove Budget reactions from the opposition from Budget week?');
-      return alert;
     };
-    await (await remove()).getByRole('button', { name: 'Cancel' }).click();
+    await remove();
+    await answerAlert(page, 'Cancel');
     await expect(rows).toHaveCount(3);
-    await (await remove()).getByRole('button', { name: 'Remove' }).click();
+    await remove();
+    await answerAlert(page, 'Remove');
     await expect(rows).toHaveCount(2);
     await expect(rows.filter({ hasText: 'Budget reactions from the opposition' })).toHaveCount(0);
   });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { answerAlert, setUpAndSignIn } from './support/app';
 
 const STORY = 3;
 const TITLE = 'Robbery at central station';
@@ -138,13 +138,14 @@ test.describe('the story board', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
     const confirm = page.locator('ion-alert');
     await expect(confirm).toContainText('Are you sure you want to delete this Board item?');
-    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await answerAlert(page, 'Cancel');
     await expect(page.locator('ion-action-sheet, ion-alert')).toHaveCount(0);
     await expect(card(page, 'Check the station cameras')).toBeVisible();
 
     await card(page, 'Check the station cameras').locator('.item-label').click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Delete' }).click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('ion-alert')).toContainText('Are you sure you want to delete this Board item?');
+    await answerAlert(page, 'Yes');
     await expect(card(page, 'Check the station cameras')).toHaveCount(0);
     await expect(card(other, 'Check the station cameras')).toHaveCount(0);
     await other.context().close();
