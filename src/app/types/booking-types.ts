@@ -169,3 +169,70 @@ export class BookingSettings {
   /** Readers treat a missing value as `notSpecified`. */
   employeeFlag?: ResourceClass;
 }
+
+// Booking interface.
+
+/** One row of the resource searches. */
+export interface ResourceBookings {
+  resource?: Resource;
+  bookings?: Booking[];
+  resourceCount?: number;
+}
+
+/** A contact booked on a story as a source. */
+export interface StorySource {
+  oid?: number;
+  resource_OID?: number;
+  resource?: Resource;
+  story_OID?: number;
+  pubPoint_OID?: number | null;
+  geolocation_OID?: number | null;
+  /** New sources are "general". */
+  bookingType?: string;
+  startTime?: string | null;
+  meetingTime?: string | null;
+  callTime?: string | null;
+  title?: string;
+  note?: string;
+  numComments?: number;
+}
+
+/** A list filter of the filtered resource search. */
+export interface ForeignKeyFilter {
+  fk_list: number[] | null | undefined;
+  includeNull: boolean;
+}
+
+/** The body of the filtered resource search; absent keys are left out. */
+export interface FilteredBookingsBody {
+  Skip: number;
+  Take: number;
+  OrderBy: number;
+  GetStoryInfo: boolean;
+  searchString?: string;
+  RoleFilter?: ForeignKeyFilter;
+  LocationFilter?: ForeignKeyFilter;
+  DepartmentFilter?: ForeignKeyFilter;
+  StartDate?: string;
+  EndDate?: string;
+  ResourceClass?: number[];
+}
+
+/** The body of the per-resource booking search. */
+export interface ResourceBookingsBody {
+  OIDs: number[];
+  StartDate?: string;
+  EndDate?: string;
+}
+
+/** What a booking hub message carries as JSON text in `bookingMulti`. */
+export interface BookingMulti {
+  resources?: { oid?: number }[];
+  fromDate?: string;
+  toDate?: string;
+}
+
+/** What a request hub message carries as JSON text in `requestMulti`. */
+export interface RequestMulti {
+  stories?: { oid?: number }[];
+}

@@ -11,4 +11,6 @@ export * from './position-types';
 export * from './hub-types';
 export * from './feed-types';
 export * from './user-types';
+export * from './pub-types';
+export * from './story-part-types';
 export * from './story-types';
