@@ -149,13 +149,15 @@ describe('identity server', () => {
     const call = (token?: string) => api(s.base, token)('/backend/api/User/Current');
     assert.equal((await call()).status, 401);
     assert.equal((await call('not-a-token')).status, 401);
-    const ttl = await api(s.base)('/__test/token-ttl', { method: 'POST', json: { seconds: 1 } });
+    // Expiry counts whole seconds from the issue second, so a one-second token may already be gone
+    // when first used; two seconds leave it at least one.
+    const ttl = await api(s.base)('/__test/token-ttl', { method: 'POST', json: { seconds: 2 } });
     assert.equal(ttl.status, 200);
     try {
       const short = await login(s.base, 'editor');
-      assert.equal(short.expires_in, 1);
+      assert.equal(short.expires_in, 2);
       assert.equal((await call(short.access_token)).status, 200);
-      await new Promise((r) => setTimeout(r, 1100));
+      await new Promise((r) => setTimeout(r, 2100));
       assert.equal((await call(short.access_token)).status, 401);
     } finally {
       await api(s.base)('/__test/token-ttl', { method: 'POST', json: { seconds: 3600 } });
