@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, Injector } from '@angular/core';
+import { Component, ErrorHandler, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import type { OAuthEvent } from 'angular-oauth2-oidc';
@@ -16,6 +16,7 @@ import { pushTokenToSend } from './push-token';
 import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
 import { UtilityService } from './services/core/utility.service';
+import { BreezeService } from './services/entity/breeze.service';
 import { captureMessage } from './services/errors/error-reporting';
 import type { StoryDataService } from './services/story-data/story-data.service';
 import { StringLiterals, type DeviceSetup, type PushPayload } from './types';
@@ -48,6 +49,7 @@ export class AppComponent extends AppSideMenu {
     private readonly errorHandler: ErrorHandler,
   ) {
     super();
+    if (this.session.hasValidToken()) inject(BreezeService).preloadClient();
     addIcons({ 'locate-outline': locateOutline });
     this.splashScreen
       .hide()
