@@ -1,3 +1,4 @@
+import { Location as AppLocation } from '@angular/common';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
 import { IonicModule, Platform } from '@ionic/angular';
@@ -289,6 +290,7 @@ describe('AppComponent token_received', () => {
     const h = await setUp();
     await h.app.configureSecurityAndEventSubscribe('dom');
     h.shared.startMeUp.mockClear();
+    h.navigate.mockClear();
     h.oauth.validToken = c.valid;
     h.shared.hasAlreadyStarted = c.started;
     if (c.fails) h.shared.startMeUp.mockImplementation(() => Promise.reject(new Error('metadata')));
@@ -448,6 +450,18 @@ describe('AppComponent stored set-up at start', () => {
           .setDataEnvironmentAndBrand,
       ).toHaveBeenCalledWith(setup);
     }
+  });
+
+  it.each([
+    { name: 'a new device opened on home goes to the set-up page at once', path: '/home', opens: true },
+    { name: 'one opened on the set-up page stays there', path: '/login', opens: false },
+    { name: 'an unknown address is left to fail', path: '/nowhere', opens: false },
+    { name: 'a device holding a valid token is left to the guard', path: '', token: true, opens: false },
+  ])('$name', async ({ path, token, opens }) => {
+    const h = await setUp({ validToken: token });
+    vi.spyOn(TestBed.inject(AppLocation), 'path').mockReturnValue(path);
+    await h.app.configureSecurityAndEventSubscribe('dom');
+    expect(h.navigate.mock.calls).toEqual(opens ? [[['/login']]] : []);
   });
 
   it.each([
