@@ -173,7 +173,10 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     const abilities = this.shared.user?.abilities;
     if (!abilities) {
       this.getAbilitiesTimeout = setTimeout(() => this.setupUserAbilities(), RECHECK_MS);
-      this.recheckOnUser(() => this.getAbilitiesTimeout, () => this.setupUserAbilities());
+      this.recheckOnUser(
+        () => this.getAbilitiesTimeout,
+        () => this.setupUserAbilities(),
+      );
       return;
     }
     this.userAbilities = structuredClone(abilities);
@@ -186,7 +189,10 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     this.getListsTimeout = undefined;
     if (!this.shared.user || !this.shared.commonData) {
       this.getListsTimeout = setTimeout(() => this.getHomePageLists(), RECHECK_MS);
-      this.recheckOnUser(() => this.getListsTimeout, () => this.getHomePageLists());
+      this.recheckOnUser(
+        () => this.getListsTimeout,
+        () => this.getHomePageLists(),
+      );
       return;
     }
     this.getBookings(false);
