@@ -16,6 +16,7 @@ import {
   isChosenLocation,
 } from '../../components/locations-select/locations-select.component';
 import { StaticDataService } from '../../services/core/static-data.service';
+import { TimerSet } from '../../services/core/timer-set';
 import { UtilityService } from '../../services/core/utility.service';
 import { BreezeService } from '../../services/entity/breeze.service';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
@@ -75,7 +76,7 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
   private storySubscription?: Subscription;
   private mapLocationSubscription?: Subscription;
   private search?: PlaceSearch;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private drawnStoryOID?: number;
   /** What the map drew when the tab was left: a story reloaded meanwhile is drawn again on return. */
   private drawnWhenLeft?: string;
@@ -178,7 +179,6 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.unsubscribe();
     this.script.destroy();
-    this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     this.search?.detach();
   }
@@ -226,7 +226,7 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
     this.addNewsMarker();
     this.fetchMapResources();
     this.addSavedDrawings();
-    this.later(() => this.resize(), RESIZE_DELAY_MS);
+    this.timers.later(() => this.resize(), RESIZE_DELAY_MS);
   }
 
   addNewsMarker(): void {
@@ -377,13 +377,5 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
   private resize(): void {
     const api = mapsApi();
     if (api && this.map) api.event.trigger(this.map, 'resize');
-  }
-
-  private later(work: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
   }
 }
