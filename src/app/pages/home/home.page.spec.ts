@@ -84,14 +84,30 @@ describe('home lists waiting for the start-up user', () => {
   function waitingPage() {
     let arrive!: (user: object) => void;
     const arrival = new Promise<object>((resolve) => (arrive = resolve));
-    const shared: { user?: object; commonData: object; whenUser: () => Promise<object> } = {
+    const shared = {
+      user: undefined as object | undefined,
       commonData: { entityCategories: [] },
+      viewDate: '2026-03-28T12:00:00.000Z',
       whenUser: () => arrival,
+      whenUserAndCommonData: () => arrival,
+      getUserData: vi.fn(),
     };
-    const storyData = { getStoryCalendarList: vi.fn(), getStories: vi.fn(), getSlots: vi.fn() };
+    const dayList = new Subject<[]>();
+    const storyData = {
+      getStoryCalendarList: vi.fn(),
+      getStories: vi.fn(() => dayList),
+      getSlots: vi.fn(),
+      getPlatformsAndSlots: vi.fn(),
+      getMyBookings: () => new Subject(),
+    };
+    const positions = { bgGeo: {} };
     const page = new HomePage(
       storyData as unknown as StoryDataService,
-      ...([{}, {}, shared] as unknown as [BackgroundGeolocationService, StaticDataService, SharedService]),
+      ...([positions, {}, shared] as unknown as [
+        BackgroundGeolocationService,
+        StaticDataService,
+        SharedService,
+      ]),
       ...([{}, {}, {}, fakeUtility(), {}, {}, {}, {}] as unknown as [
         LanguageService,
         TranslateService,
@@ -111,8 +127,19 @@ describe('home lists waiting for the start-up user', () => {
       await arrival;
       await Promise.resolve();
     };
-    return { page, storyData, userArrives };
+    return { page, storyData, shared, dayList, userArrives };
   }
+
+  it('loads the user again only once the chain has it and the first day list is in', async () => {
+    const { page, shared, dayList, userArrives } = TestBed.runInInjectionContext(() => waitingPage());
+    page.getInitialData();
+    await userArrives({ abilities: {} });
+    expect(shared.getUserData).not.toHaveBeenCalled();
+    dayList.next([]);
+    dayList.complete();
+    await vi.waitFor(() => expect(shared.getUserData).toHaveBeenCalledTimes(1));
+    page.ngOnDestroy();
+  });
 
   it('loads once, as soon as the user is there, not at the next timer', async () => {
     vi.useFakeTimers();

@@ -3,7 +3,7 @@ import { IonContent, MenuController, ModalController, NavController } from '@ion
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import advancedFormat from 'dayjs/esm/plugin/advancedFormat';
-import { Subscription } from 'rxjs';
+import { Subscription, lastValueFrom } from 'rxjs';
 
 import { AppEvents } from '../../platform/app-events';
 import { ScreenReader } from '../../platform/screen-reader';
@@ -151,14 +151,17 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     this.updateBookingSubscription ??= this.storyData
       .getMyBookings()
       .subscribe((signal) => this.onMyBookings(signal));
-    // Loaded again once the start-up chain has its user: before that the entity service may not
-    // be ready for the user's options, and a refused start-up load must stay the chain's to handle.
-    void this.shared.whenUserAndCommonData().then(() => {
-      if (!this.destroyed) this.shared.getUserData();
-    });
     this.getHomePageLists();
     this.changeDate();
     this.setupUserAbilities();
+    // Loaded again once the start-up chain has its user: before that the entity service may not
+    // be ready for the user's options, and a refused start-up load must stay the chain's to handle.
+    // It also waits for the day list just asked for (the call joins that load): its answers would
+    // otherwise take the main thread from the first screen on a slow phone.
+    const dayList = lastValueFrom(this.storyData.getStories(), { defaultValue: null }).catch(() => null);
+    void Promise.all([this.shared.whenUserAndCommonData(), dayList]).then(() => {
+      if (!this.destroyed) this.shared.getUserData();
+    });
   }
 
   private onMyBookings(signal: MyBookingsSignal): void {
