@@ -25,7 +25,6 @@ import { StatusBar } from './platform/status-bar';
 import { captureLoginResponse } from './services/auth/auth-redirect';
 import { BackgroundGeolocationService } from './services/position/background-geolocation.service';
 import { ConnectivityService } from './services/core/connectivity.service';
-import { BreezeService } from './services/entity/breeze.service';
 import { SharedService } from './services/startup/shared.service';
 import { SignalrService } from './services/hub/signalr.service';
 import { StaticDataService } from './services/core/static-data.service';
@@ -70,13 +69,10 @@ interface Harness {
   positions: FakePositions;
   oauth: { events: Subject<OAuthSuccessEvent>; validToken: boolean; logOut: ReturnType<typeof vi.fn> };
   hubStop: ReturnType<typeof vi.fn>;
-  preloadClient: ReturnType<typeof vi.fn>;
   navigate: ReturnType<typeof vi.fn>;
 }
 
-async function setUp(
-  options: { stored?: Record<string, string>; env?: string; validToken?: boolean } = {},
-): Promise<Harness> {
+async function setUp(options: { stored?: Record<string, string>; env?: string } = {}): Promise<Harness> {
   const preferences = new FakePreferencesStore(options.stored);
   const staticData = {
     deviceSetup: { environmentID: options.env } as DeviceSetup,
@@ -104,7 +100,7 @@ async function setUp(
   const positions = new FakePositions();
   const oauth = {
     events: new Subject<OAuthSuccessEvent>(),
-    validToken: options.validToken ?? false,
+    validToken: false,
     hasValidAccessToken: () => oauth.validToken,
     configure: vi.fn(),
     loadDiscoveryDocument: vi.fn(() => Promise.resolve({})),
@@ -113,7 +109,6 @@ async function setUp(
     logOut: vi.fn(() => positions.calls.push('logOut')),
   };
   const hubStop = vi.fn();
-  const preloadClient = vi.fn();
   // The ready signal never comes by itself: each test runs the start-up sequence it needs.
   const platform = {
     ready: () => new Promise<string>(() => undefined),
@@ -135,7 +130,6 @@ async function setUp(
       { provide: SharedService, useValue: shared },
       { provide: BackgroundGeolocationService, useValue: positions },
       { provide: SignalrService, useValue: { stopConnection: hubStop } },
-      { provide: BreezeService, useValue: { preloadClient } },
       { provide: ConnectivityService, useValue: { whenBackendAnswers: () => new Promise(() => undefined) } },
       { provide: PreferencesStore, useValue: preferences },
       { provide: SplashScreen, useValue: new FakeSplashScreen() },
@@ -161,7 +155,6 @@ async function setUp(
     positions,
     oauth,
     hubStop,
-    preloadClient,
     navigate: navigate as unknown as ReturnType<typeof vi.fn>,
   };
 }
@@ -173,16 +166,6 @@ const SETUP = { deviceId: 'd1', host: 'http://127.0.0.1:9', newsBackend: 'http:/
 afterEach(() => {
   // The phone's page opener must not leak into the browser cases of later tests.
   delete defaultAuthConfig.openUri;
-});
-
-describe('AppComponent entity client', () => {
-  it.each([
-    { name: 'a returning device with a valid token fetches it at once', validToken: true, preloads: 1 },
-    { name: 'a device without one leaves it to the chain', validToken: false, preloads: 0 },
-  ])('$name', async ({ validToken, preloads }) => {
-    const h = await setUp({ validToken });
-    expect(h.preloadClient).toHaveBeenCalledTimes(preloads);
-  });
 });
 
 describe('AppComponent push token choice', () => {

@@ -18,7 +18,6 @@ import { pushTokenToSend } from './push-token';
 import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
 import { UtilityService } from './services/core/utility.service';
-import { BreezeService } from './services/entity/breeze.service';
 import { captureMessage } from './services/errors/error-reporting';
 import type { StoryDataService } from './services/story-data/story-data.service';
 import { StringLiterals, type DeviceSetup, type PushPayload } from './types';
@@ -52,7 +51,6 @@ export class AppComponent extends AppSideMenu {
     private readonly errorHandler: ErrorHandler,
   ) {
     super();
-    if (this.session.hasValidToken()) inject(BreezeService).preloadClient();
     addIcons({ 'locate-outline': locateOutline });
     this.splashScreen
       .hide()
