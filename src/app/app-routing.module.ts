@@ -93,7 +93,14 @@ export function isGuardedAddress(path: string): boolean {
 }
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { useHash: true, preloadingStrategy: FirstScreenPreloading })],
+  // The root component makes the first navigation once it knows whether the device is set up.
+  imports: [
+    RouterModule.forRoot(routes, {
+      useHash: true,
+      preloadingStrategy: FirstScreenPreloading,
+      initialNavigation: 'disabled',
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -70,9 +70,13 @@ interface Harness {
   oauth: { events: Subject<OAuthSuccessEvent>; validToken: boolean; logOut: ReturnType<typeof vi.fn> };
   hubStop: ReturnType<typeof vi.fn>;
   navigate: ReturnType<typeof vi.fn>;
+  firstPage: ReturnType<typeof vi.fn>;
+  replaceState: ReturnType<typeof vi.fn>;
 }
 
-async function setUp(options: { stored?: Record<string, string>; env?: string } = {}): Promise<Harness> {
+async function setUp(
+  options: { stored?: Record<string, string>; env?: string; validToken?: boolean } = {},
+): Promise<Harness> {
   const preferences = new FakePreferencesStore(options.stored);
   const staticData = {
     deviceSetup: { environmentID: options.env } as DeviceSetup,
@@ -100,7 +104,7 @@ async function setUp(options: { stored?: Record<string, string>; env?: string } 
   const positions = new FakePositions();
   const oauth = {
     events: new Subject<OAuthSuccessEvent>(),
-    validToken: false,
+    validToken: options.validToken ?? false,
     hasValidAccessToken: () => oauth.validToken,
     configure: vi.fn(),
     loadDiscoveryDocument: vi.fn(() => Promise.resolve({})),
@@ -141,6 +145,11 @@ async function setUp(options: { stored?: Record<string, string>; env?: string } 
     ],
   }).compileComponents();
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  // The first navigation and its address are the cases' to check, not the test page's to follow.
+  const firstPage = vi.spyOn(TestBed.inject(Router), 'initialNavigation').mockImplementation(() => undefined);
+  const replaceState = vi
+    .spyOn(TestBed.inject(AppLocation), 'replaceState')
+    .mockImplementation(() => undefined);
   const fixture = TestBed.createComponent(AppComponent);
   fixture.detectChanges();
   return {
@@ -156,6 +165,8 @@ async function setUp(options: { stored?: Record<string, string>; env?: string } 
     oauth,
     hubStop,
     navigate: navigate as unknown as ReturnType<typeof vi.fn>,
+    firstPage: firstPage as unknown as ReturnType<typeof vi.fn>,
+    replaceState: replaceState as unknown as ReturnType<typeof vi.fn>,
   };
 }
 
@@ -439,12 +450,20 @@ describe('AppComponent stored set-up at start', () => {
     { name: 'a new device opened on home goes to the set-up page at once', path: '/home', opens: true },
     { name: 'one opened on the set-up page stays there', path: '/login', opens: false },
     { name: 'an unknown address is left to fail', path: '/nowhere', opens: false },
+    { name: 'a set-up device is left to the guard', path: '', setUp: true, opens: false },
     { name: 'a device holding a valid token is left to the guard', path: '', token: true, opens: false },
-  ])('$name', async ({ path, token, opens }) => {
-    const h = await setUp({ validToken: token });
-    vi.spyOn(TestBed.inject(AppLocation), 'path').mockReturnValue(path);
+  ])('first page: $name', async ({ path, setUp: stored, token, opens }) => {
+    const where = vi.spyOn(AppLocation.prototype, 'path').mockReturnValue(path);
+    const h = await setUp({
+      validToken: token,
+      stored: stored ? { deviceSetup: JSON.stringify(SETUP) } : {},
+    });
+    // A valid token opens the address once the app is drawn, before the set-up is read.
+    expect(h.firstPage).toHaveBeenCalledTimes(token ? 1 : 0);
     await h.app.configureSecurityAndEventSubscribe('dom');
-    expect(h.navigate.mock.calls).toEqual(opens ? [[['/login']]] : []);
+    expect(h.replaceState.mock.calls).toEqual(opens ? [['/login']] : []);
+    expect(h.firstPage).toHaveBeenCalledTimes(1);
+    where.mockRestore();
   });
 
   it.each([

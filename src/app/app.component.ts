@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, Injector, inject } from '@angular/core';
+import { Component, ErrorHandler, Injector, afterNextRender, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -33,6 +33,7 @@ export { DEFAULT_AVATAR } from './app-menu';
 export class AppComponent extends AppSideMenu {
   private announceSetup: (hasSetup: boolean) => void = () => undefined;
   private readonly location = inject(Location);
+  private firstPageOpened = false;
   /** Settles once the stored set-up has been applied (and a returning login redeemed): is there one? */
   private readonly setupKnown = new Promise<boolean>((resolve) => (this.announceSetup = resolve));
 
@@ -51,6 +52,9 @@ export class AppComponent extends AppSideMenu {
     private readonly errorHandler: ErrorHandler,
   ) {
     super();
+    // A device that holds a valid token opens its address as soon as the app is drawn; any other
+    // waits until its stored set-up has been read.
+    if (this.session.hasValidToken()) afterNextRender(() => this.openFirstPage(true));
     addIcons({ 'locate-outline': locateOutline });
     this.splashScreen
       .hide()
@@ -93,13 +97,14 @@ export class AppComponent extends AppSideMenu {
     } catch (error) {
       this.errors.report(error);
     }
+    this.openFirstPage(hasSetup);
     // A chain started before a returning login is redeemed would ask for the entity metadata
     // without a token, and the run started by "token_received" would share that failing request.
     await loginCompleted;
     this.announceSetup(hasSetup);
     // A device without a set-up knows no back end: every call would go to the placeholder address
     // and fail. The set-up page starts the chain once a verification has applied a set-up.
-    if (!hasSetup) return this.openSetUpAtOnce();
+    if (!hasSetup) return;
     const storyData = this.storyData();
     this.startChain();
     await storyData.then((service) => service.getPlatformsAndSlots(), this.errors.report);
@@ -225,12 +230,18 @@ export class AppComponent extends AppSideMenu {
   }
 
   /**
-   * The guard sends a device with neither a set-up nor a token to the set-up page, but only after
-   * the page it was opened on has loaded, which a new device never shows. It goes there at once.
+   * The first navigation (the router makes none by itself). The guard sends a device with neither
+   * a set-up nor a token to the set-up page, but only once the page it was opened on has loaded,
+   * which a new device cannot show: such a device opens the set-up page straight away instead, and
+   * loads nothing of the other page.
    */
-  private openSetUpAtOnce(): void {
-    if (this.session.hasValidToken() || !isGuardedAddress(this.location.path())) return;
-    this.router.navigate([`/${StringLiterals.login}`]).catch(this.errors.report);
+  private openFirstPage(hasSetup: boolean): void {
+    if (this.firstPageOpened) return;
+    this.firstPageOpened = true;
+    if (!hasSetup && !this.session.hasValidToken() && isGuardedAddress(this.location.path())) {
+      this.location.replaceState(`/${StringLiterals.login}`);
+    }
+    this.router.initialNavigation();
   }
 
   private openInAppBrowser(uri: string): void {
