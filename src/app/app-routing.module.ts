@@ -86,6 +86,12 @@ export const routes: Routes = [
   },
 ];
 
+/** Whether the guard stands before the page at this address; the empty address opens home. */
+export function isGuardedAddress(path: string): boolean {
+  const first = path.replace(/^\//, '').split(/[/?#;]/)[0] || 'home';
+  return !!routes.find((route) => route.path === first)?.canActivate?.length;
+}
+
 @NgModule({
   imports: [RouterModule.forRoot(routes, { useHash: true, preloadingStrategy: FirstScreenPreloading })],
   exports: [RouterModule],

@@ -1,3 +1,4 @@
+import { Location as AppLocation } from '@angular/common';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
 import { IonicModule, Platform } from '@ionic/angular';
@@ -24,6 +25,7 @@ import { StatusBar } from './platform/status-bar';
 import { captureLoginResponse } from './services/auth/auth-redirect';
 import { BackgroundGeolocationService } from './services/position/background-geolocation.service';
 import { ConnectivityService } from './services/core/connectivity.service';
+import { BreezeService } from './services/entity/breeze.service';
 import { SharedService } from './services/startup/shared.service';
 import { SignalrService } from './services/hub/signalr.service';
 import { StaticDataService } from './services/core/static-data.service';
@@ -68,10 +70,13 @@ interface Harness {
   positions: FakePositions;
   oauth: { events: Subject<OAuthSuccessEvent>; validToken: boolean; logOut: ReturnType<typeof vi.fn> };
   hubStop: ReturnType<typeof vi.fn>;
+  preloadClient: ReturnType<typeof vi.fn>;
   navigate: ReturnType<typeof vi.fn>;
 }
 
-async function setUp(options: { stored?: Record<string, string>; env?: string } = {}): Promise<Harness> {
+async function setUp(
+  options: { stored?: Record<string, string>; env?: string; validToken?: boolean } = {},
+): Promise<Harness> {
   const preferences = new FakePreferencesStore(options.stored);
   const staticData = {
     deviceSetup: { environmentID: options.env } as DeviceSetup,
@@ -99,7 +104,7 @@ async function setUp(options: { stored?: Record<string, string>; env?: string } 
   const positions = new FakePositions();
   const oauth = {
     events: new Subject<OAuthSuccessEvent>(),
-    validToken: false,
+    validToken: options.validToken ?? false,
     hasValidAccessToken: () => oauth.validToken,
     configure: vi.fn(),
     loadDiscoveryDocument: vi.fn(() => Promise.resolve({})),
@@ -108,6 +113,7 @@ async function setUp(options: { stored?: Record<string, string>; env?: string } 
     logOut: vi.fn(() => positions.calls.push('logOut')),
   };
   const hubStop = vi.fn();
+  const preloadClient = vi.fn();
   // The ready signal never comes by itself: each test runs the start-up sequence it needs.
   const platform = {
     ready: () => new Promise<string>(() => undefined),
@@ -129,6 +135,7 @@ async function setUp(options: { stored?: Record<string, string>; env?: string } 
       { provide: SharedService, useValue: shared },
       { provide: BackgroundGeolocationService, useValue: positions },
       { provide: SignalrService, useValue: { stopConnection: hubStop } },
+      { provide: BreezeService, useValue: { preloadClient } },
       { provide: ConnectivityService, useValue: { whenBackendAnswers: () => new Promise(() => undefined) } },
       { provide: PreferencesStore, useValue: preferences },
       { provide: SplashScreen, useValue: new FakeSplashScreen() },
@@ -154,6 +161,7 @@ async function setUp(options: { stored?: Record<string, string>; env?: string } 
     positions,
     oauth,
     hubStop,
+    preloadClient,
     navigate: navigate as unknown as ReturnType<typeof vi.fn>,
   };
 }
@@ -165,6 +173,16 @@ const SETUP = { deviceId: 'd1', host: 'http://127.0.0.1:9', newsBackend: 'http:/
 afterEach(() => {
   // The phone's page opener must not leak into the browser cases of later tests.
   delete defaultAuthConfig.openUri;
+});
+
+describe('AppComponent entity client', () => {
+  it.each([
+    { name: 'a returning device with a valid token fetches it at once', validToken: true, preloads: 1 },
+    { name: 'a device without one leaves it to the chain', validToken: false, preloads: 0 },
+  ])('$name', async ({ validToken, preloads }) => {
+    const h = await setUp({ validToken });
+    expect(h.preloadClient).toHaveBeenCalledTimes(preloads);
+  });
 });
 
 describe('AppComponent push token choice', () => {
@@ -272,6 +290,7 @@ describe('AppComponent token_received', () => {
     const h = await setUp();
     await h.app.configureSecurityAndEventSubscribe('dom');
     h.shared.startMeUp.mockClear();
+    h.navigate.mockClear();
     h.oauth.validToken = c.valid;
     h.shared.hasAlreadyStarted = c.started;
     if (c.fails) h.shared.startMeUp.mockImplementation(() => Promise.reject(new Error('metadata')));
@@ -431,6 +450,18 @@ describe('AppComponent stored set-up at start', () => {
           .setDataEnvironmentAndBrand,
       ).toHaveBeenCalledWith(setup);
     }
+  });
+
+  it.each([
+    { name: 'a new device opened on home goes to the set-up page at once', path: '/home', opens: true },
+    { name: 'one opened on the set-up page stays there', path: '/login', opens: false },
+    { name: 'an unknown address is left to fail', path: '/nowhere', opens: false },
+    { name: 'a device holding a valid token is left to the guard', path: '', token: true, opens: false },
+  ])('$name', async ({ path, token, opens }) => {
+    const h = await setUp({ validToken: token });
+    vi.spyOn(TestBed.inject(AppLocation), 'path').mockReturnValue(path);
+    await h.app.configureSecurityAndEventSubscribe('dom');
+    expect(h.navigate.mock.calls).toEqual(opens ? [[['/login']]] : []);
   });
 
   it.each([

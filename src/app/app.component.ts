@@ -1,10 +1,12 @@
-import { Component, ErrorHandler, Injector } from '@angular/core';
+import { Component, ErrorHandler, Injector, inject } from '@angular/core';
+import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import type { OAuthEvent } from 'angular-oauth2-oidc';
 import { addIcons } from 'ionicons';
 import { locateOutline } from 'ionicons/icons';
 
+import { isGuardedAddress } from './app-routing.module';
 import { AppSideMenu } from './app-side-menu';
 import { AppEvents } from './platform/app-events';
 import { InAppBrowser } from './platform/in-app-browser';
@@ -16,6 +18,7 @@ import { pushTokenToSend } from './push-token';
 import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
 import { UtilityService } from './services/core/utility.service';
+import { BreezeService } from './services/entity/breeze.service';
 import { captureMessage } from './services/errors/error-reporting';
 import type { StoryDataService } from './services/story-data/story-data.service';
 import { StringLiterals, type DeviceSetup, type PushPayload } from './types';
@@ -30,6 +33,7 @@ export { DEFAULT_AVATAR } from './app-menu';
 })
 export class AppComponent extends AppSideMenu {
   private announceSetup: (hasSetup: boolean) => void = () => undefined;
+  private readonly location = inject(Location);
   /** Settles once the stored set-up has been applied (and a returning login redeemed): is there one? */
   private readonly setupKnown = new Promise<boolean>((resolve) => (this.announceSetup = resolve));
 
@@ -48,6 +52,7 @@ export class AppComponent extends AppSideMenu {
     private readonly errorHandler: ErrorHandler,
   ) {
     super();
+    if (this.session.hasValidToken()) inject(BreezeService).preloadClient();
     addIcons({ 'locate-outline': locateOutline });
     this.splashScreen
       .hide()
@@ -96,7 +101,7 @@ export class AppComponent extends AppSideMenu {
     this.announceSetup(hasSetup);
     // A device without a set-up knows no back end: every call would go to the placeholder address
     // and fail. The set-up page starts the chain once a verification has applied a set-up.
-    if (!hasSetup) return;
+    if (!hasSetup) return this.openSetUpAtOnce();
     const storyData = this.storyData();
     this.startChain();
     await storyData.then((service) => service.getPlatformsAndSlots(), this.errors.report);
@@ -219,6 +224,15 @@ export class AppComponent extends AppSideMenu {
   private async storyData(): Promise<StoryDataService> {
     const { StoryDataService } = await import('./services/story-data/story-data.service');
     return this.injector.get(StoryDataService);
+  }
+
+  /**
+   * The guard sends a device with neither a set-up nor a token to the set-up page, but only after
+   * the page it was opened on has loaded, which a new device never shows. It goes there at once.
+   */
+  private openSetUpAtOnce(): void {
+    if (this.session.hasValidToken() || !isGuardedAddress(this.location.path())) return;
+    this.router.navigate([`/${StringLiterals.login}`]).catch(this.errors.report);
   }
 
   private openInAppBrowser(uri: string): void {

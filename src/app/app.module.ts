@@ -33,8 +33,10 @@ import { UtilityService } from './services/core/utility.service';
     TranslatePipe,
   ],
   providers: [
-    // The toolkit's overlays and gestures rely on zone.js to trigger change detection.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // The toolkit's overlays and gestures rely on zone.js to trigger change detection. At start-up
+    // a burst of answers arrives together; coalesced, they share one check of the app per frame
+    // instead of one each, on a main thread that has no time to spare.
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     // Ours first: it alone decides which addresses see the access token.
     provideHttpClient(withInterceptors([authTokenInterceptor]), withInterceptorsFromDi()),
     provideAuthClient(),

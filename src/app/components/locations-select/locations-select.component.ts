@@ -2,7 +2,7 @@ import { Component, Input } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 
 import { isMainLocation } from '../../services/maps/story-locations';
-import type { AdditionalGeoLocation, QVGeolocation } from '../../types';
+import type { AdditionalGeoLocation, QVGeolocation, StoryRecord } from '../../types';
 
 /** The popover's "All" choice, told apart from a location by having no `geolocation`. */
 export interface AllLocationsChoice {
@@ -45,4 +45,23 @@ export class LocationsSelectComponent {
 /** A dismiss value that is one of the story's locations, not the "All" choice. */
 export function isChosenLocation(value: unknown): value is AdditionalGeoLocation {
   return !!value && typeof value === 'object' && 'geolocation' in value;
+}
+
+/**
+ * The story's locations popover, anchored at the tapped row; the opener presents it. In the picker
+ * it lists the locations to edit, without the map's "All".
+ */
+export function createLocationsPopover(
+  popoverCtrl: PopoverController,
+  event: Event,
+  story: StoryRecord,
+  picker: boolean,
+  cssClass?: string,
+): Promise<HTMLIonPopoverElement> {
+  return popoverCtrl.create({
+    component: LocationsSelectComponent,
+    event,
+    ...(cssClass ? { cssClass } : {}),
+    componentProps: { locations: story.additionalGeolocations, storyGeo: story.geolocation, picker },
+  });
 }

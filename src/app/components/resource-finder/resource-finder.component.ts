@@ -15,6 +15,7 @@ import { Subscription } from 'rxjs';
 import { NodeClass, Resource, ResourceClass, StringLiterals, type ProjectState } from '../../types';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
+import { TimerSet } from '../../services/core/timer-set';
 import { UtilityService } from '../../services/core/utility.service';
 import { captureMessage } from '../../services/errors/error-reporting';
 import { AppEventBus } from './app-event-bus.service';
@@ -84,7 +85,7 @@ export class ResourceFinderComponent implements OnChanges, OnDestroy {
   selectedDeptIDs: number[] = [];
   selectedOID?: number;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private readonly showSearchSub: Subscription;
   private searchSub?: Subscription;
   /** Bumped by every initialisation and search, so answers of superseded ones are dropped. */
@@ -115,7 +116,6 @@ export class ResourceFinderComponent implements OnChanges, OnDestroy {
     this.destroyed = true;
     this.showSearchSub.unsubscribe();
     this.searchSub?.unsubscribe();
-    this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
 
@@ -151,15 +151,7 @@ export class ResourceFinderComponent implements OnChanges, OnDestroy {
   }
 
   private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => this.later(resolve, ms));
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
+    return new Promise((resolve) => this.timers.later(resolve, ms));
   }
 
   init(): void {
@@ -197,7 +189,7 @@ export class ResourceFinderComponent implements OnChanges, OnDestroy {
   }
 
   private focusSearch(ms: number): void {
-    this.later(() => void this.searchBar?.setFocus(), ms);
+    this.timers.later(() => void this.searchBar?.setFocus(), ms);
   }
 
   searchChanged(event: KeyboardEvent): void {
@@ -208,7 +200,7 @@ export class ResourceFinderComponent implements OnChanges, OnDestroy {
     }
     if (!event.key || event.key.length > 1) return;
     this.searchTime = Date.now();
-    this.later(() => this.trySearch(), 510);
+    this.timers.later(() => this.trySearch(), 510);
   }
 
   trySearch(): void {

@@ -78,6 +78,64 @@ describe('home page', () => {
   });
 });
 
+describe('home lists waiting for the start-up user', () => {
+  afterEach(() => vi.useRealTimers());
+
+  function waitingPage() {
+    let arrive!: (user: object) => void;
+    const arrival = new Promise<object>((resolve) => (arrive = resolve));
+    const shared: { user?: object; commonData: object; whenUser: () => Promise<object> } = {
+      commonData: { entityCategories: [] },
+      whenUser: () => arrival,
+    };
+    const storyData = { getStoryCalendarList: vi.fn(), getStories: vi.fn(), getSlots: vi.fn() };
+    const page = new HomePage(
+      storyData as unknown as StoryDataService,
+      ...([{}, {}, shared] as unknown as [BackgroundGeolocationService, StaticDataService, SharedService]),
+      ...([{}, {}, {}, fakeUtility(), {}, {}, {}, {}] as unknown as [
+        LanguageService,
+        TranslateService,
+        MenuController,
+        UtilityService,
+        ModalController,
+        ConnectivityService,
+        NavController,
+        ChangeDetectorRef,
+      ]),
+    );
+    vi.spyOn(page, 'getBookings').mockImplementation(() => undefined);
+    vi.spyOn(page, 'getGroups').mockImplementation(() => undefined);
+    const userArrives = async (user: object) => {
+      shared.user = user;
+      arrive(user);
+      await arrival;
+      await Promise.resolve();
+    };
+    return { page, storyData, userArrives };
+  }
+
+  it('loads once, as soon as the user is there, not at the next timer', async () => {
+    vi.useFakeTimers();
+    const { page, storyData, userArrives } = TestBed.runInInjectionContext(() => waitingPage());
+    page.getHomePageLists();
+    expect(storyData.getStories).not.toHaveBeenCalled();
+    await userArrives({ abilities: {} });
+    expect(storyData.getStories).toHaveBeenCalledTimes(1);
+    vi.runAllTimers();
+    expect(storyData.getStories).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads nothing for a page destroyed while it waited', async () => {
+    vi.useFakeTimers();
+    const { page, storyData, userArrives } = TestBed.runInInjectionContext(() => waitingPage());
+    page.getHomePageLists();
+    page.ngOnDestroy();
+    await userArrives({ abilities: {} });
+    vi.runAllTimers();
+    expect(storyData.getStories).not.toHaveBeenCalled();
+  });
+});
+
 describe('publishing point from the home screen', () => {
   function modals(fullPoint: ReturnType<StoryDataService['getFullPubPoint']>) {
     const utility = fakeUtility();

@@ -173,6 +173,10 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     const abilities = this.shared.user?.abilities;
     if (!abilities) {
       this.getAbilitiesTimeout = setTimeout(() => this.setupUserAbilities(), RECHECK_MS);
+      this.recheckOnUser(
+        () => this.getAbilitiesTimeout,
+        () => this.setupUserAbilities(),
+      );
       return;
     }
     this.userAbilities = structuredClone(abilities);
@@ -185,6 +189,10 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     this.getListsTimeout = undefined;
     if (!this.shared.user || !this.shared.commonData) {
       this.getListsTimeout = setTimeout(() => this.getHomePageLists(), RECHECK_MS);
+      this.recheckOnUser(
+        () => this.getListsTimeout,
+        () => this.getHomePageLists(),
+      );
       return;
     }
     this.getBookings(false);
@@ -201,6 +209,19 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
         error: this.errors.report,
       });
     }
+  }
+
+  /**
+   * A re-check also runs the moment the start-up chain has its user: on a returning phone the
+   * timer alone kept the first lists up to a second behind a user that was already there. A
+   * re-check that has since run or been cancelled (its timer is no longer the pending one) stays
+   * undone.
+   */
+  private recheckOnUser(pending: () => ReturnType<typeof setTimeout> | undefined, recheck: () => void): void {
+    const timer = pending();
+    void this.shared.whenUser().then(() => {
+      if (!this.destroyed && timer !== undefined && pending() === timer) recheck();
+    });
   }
 
   getBookings(getWeek: boolean): void {

@@ -2,7 +2,7 @@ import { Component, ElementRef, OnDestroy, OnInit, ViewChild } from '@angular/co
 import { AlertController, IonDatetime, ModalController, PopoverController } from '@ionic/angular';
 import dayjs from 'dayjs/esm';
 
-import { LocationsSelectComponent } from '../../components/locations-select/locations-select.component';
+import { createLocationsPopover } from '../../components/locations-select/locations-select.component';
 import { latestYear } from '../../services/core/date-range';
 import { StaticDataService } from '../../services/core/static-data.service';
 import { BreezeService, EntityServiceAuthError } from '../../services/entity/breeze.service';
@@ -153,15 +153,7 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
   async showLocationList(event: Event): Promise<void> {
     const story = this.story;
     if (!story.additionalGeolocations?.length) return;
-    const popover = await this.popoverCtrl.create({
-      component: LocationsSelectComponent,
-      event,
-      componentProps: {
-        locations: story.additionalGeolocations,
-        storyGeo: story.geolocation,
-        picker: true,
-      },
-    });
+    const popover = await createLocationsPopover(this.popoverCtrl, event, story, true);
     this.showingLocationsList = true;
     await popover.present();
     const { data } = await popover.onDidDismiss<AdditionalGeoLocation | { all: true }>();

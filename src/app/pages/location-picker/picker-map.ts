@@ -20,12 +20,12 @@ import {
   type SearchBox,
 } from '../../services/maps/map-api.types';
 import { copyPlaceIntoStory, hasPosition } from '../../services/maps/story-locations';
+import { createStyledMap } from '../../services/maps/styled-map';
 import type { MapDefaults, StoryRecord } from '../../types';
 import { isStoryMain, type PickerLocation } from './location-picker-rules';
 
 export const PICKER_MAP_ELEMENT_ID = 'ltMap';
 export const SEARCH_FIELD_ID = 'pac-input';
-export const STYLED_MAP_ID = 'QUORVANE';
 export const MARKER_ICON_URL = 'assets/img/map/icon_map_marker_l.svg';
 /** The own-position image: a strip of 18 px frames. */
 export const MY_LOCATION_SPRITE_URL = 'assets/img/map/mylocation-sprite-1x.svg';
@@ -123,12 +123,8 @@ export class LocationPickerMap {
     this.defaultCenter = { lat: defaults.lat, lng: defaults.lng };
     this.defaultZoom = defaults.zoom;
     this.geocoder = new api.Geocoder();
-    const options = this.getMapOptions();
-    const styled = new api.StyledMapType(this.host.mapStyles, { name: 'Default' });
-    const map = new api.Map(element, options);
+    const map = createStyledMap(api, element, this.host.mapStyles, this.getMapOptions());
     this.map = map;
-    map.mapTypes.set(STYLED_MAP_ID, styled);
-    map.setMapTypeId(STYLED_MAP_ID);
 
     const field = document.createElement('input');
     field.id = SEARCH_FIELD_ID;

@@ -1,7 +1,12 @@
 // The story map's rules that need no map: where the view starts, what each location marker shows,
 // and how a searched place sets the zoom.
 import { departmentColour, type LocationMarkerInput } from '../../services/maps/map-markers';
-import type { LatLngBoundsLiteral, LatLngLiteral, PlaceResult } from '../../services/maps/map-api.types';
+import type {
+  LatLngBoundsLiteral,
+  LatLngLiteral,
+  MapOptions,
+  PlaceResult,
+} from '../../services/maps/map-api.types';
 import { hasPosition, isMarkedMain } from '../../services/maps/story-locations';
 import type { AdditionalGeoLocation, DateValue, MapDefaults, QVGeolocation, StoryRecord } from '../../types';
 
@@ -10,6 +15,22 @@ export type StoryMapDefaults = MapDefaults['story'];
 /** A position the map can be moved to; none for a value without both coordinates (0 counts as none). */
 export function positionOf(geo: QVGeolocation | null | undefined): LatLngLiteral | undefined {
   return geo && hasPosition(geo) ? { lat: geo.latitude as number, lng: geo.longitude as number } : undefined;
+}
+
+/** A new story map on the default centre; zooming is by gesture and wheel, so no zoom buttons. */
+export function storyMapOptions(defaults: StoryMapDefaults): MapOptions {
+  return {
+    center: { lat: defaults.lat, lng: defaults.lng },
+    zoom: defaults.zoom,
+    minZoom: 1,
+    maxZoom: 18,
+    controlSize: 25,
+    scaleControl: true,
+    mapTypeControl: false,
+    zoomControl: false,
+    fullscreenControl: true,
+    scrollwheel: true,
+  };
 }
 
 /**
@@ -33,7 +54,7 @@ export interface LocationMarkerPlan {
   content: LocationMarkerInput;
 }
 
-type PeriodText = (from: DateValue, to: DateValue) => string;
+export type PeriodText = (from: DateValue, to: DateValue) => string;
 
 /**
  * The markers of the story's locations, in list order. A location without an address text gets

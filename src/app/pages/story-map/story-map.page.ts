@@ -12,10 +12,11 @@ import { TranslateService } from '@ngx-translate/core';
 import type { Subscription } from 'rxjs';
 
 import {
+  createLocationsPopover,
   isChosenLocation,
-  LocationsSelectComponent,
 } from '../../components/locations-select/locations-select.component';
 import { StaticDataService } from '../../services/core/static-data.service';
+import { TimerSet } from '../../services/core/timer-set';
 import { UtilityService } from '../../services/core/utility.service';
 import { BreezeService } from '../../services/entity/breeze.service';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
@@ -23,9 +24,9 @@ import type { DrawingManager, GoogleMap, SearchBox } from '../../services/maps/m
 import { mapsApi } from '../../services/maps/map-api.types';
 import { MapDrawings, type DrawnShape } from '../../services/maps/map-drawings';
 import { MapScriptLoaderService, type MapScriptSession } from '../../services/maps/map-script-loader.service';
-import { locationMarkerContent } from '../../services/maps/map-markers';
-import { initRichMarker, RichMarkerPosition, type RichMarker } from '../../services/maps/rich-marker';
+import { initRichMarker, type RichMarker } from '../../services/maps/rich-marker';
 import { isMainLocation, sortLocations } from '../../services/maps/story-locations';
+import { createStyledMap } from '../../services/maps/styled-map';
 import { SharedService, type MapLocationUpdate } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import type {
@@ -36,19 +37,11 @@ import type {
   StoryRecord,
 } from '../../types';
 import { openPickerToAdd, savedLocation } from './location-picker-opener';
+import { LocationLayer } from './story-map-locations';
 import { ResourceLayer } from './story-map-resources';
-import {
-  drawnSignature,
-  initialView,
-  locationMarkerPlans,
-  locationRowText,
-  positionOf,
-} from './story-map-rules';
+import { drawnSignature, initialView, locationRowText, positionOf, storyMapOptions } from './story-map-rules';
 import { PlaceSearch } from './story-map-search';
 
-export const STYLED_MAP_ID = 'QUORVANE';
-/** The free border kept around the story's locations when the view fits them all. */
-const FIT_PADDING_PX = 60;
 /** A map built while its area was still being laid out learns its final size this much later. */
 const RESIZE_DELAY_MS = 500;
 
@@ -63,7 +56,6 @@ const RESIZE_DELAY_MS = 500;
   standalone: false,
 })
 export class StoryMapPage implements AfterViewInit, OnDestroy {
-  newsMarkers: RichMarker[] = [];
   /** The location a picker opened by the tab set has just saved, until the map has focused on it. */
   locationFromPicker?: AdditionalGeoLocation;
   showingLocationsList = false;
@@ -77,13 +69,14 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
   @ViewChild('searchField', { static: true }) private searchField?: ElementRef<HTMLInputElement>;
   @ViewChild('searchHome', { static: true }) private searchHome?: ElementRef<HTMLDivElement>;
 
+  private readonly locations: LocationLayer;
   private readonly resources: ResourceLayer;
   private drawings?: MapDrawings;
   private readonly script: MapScriptSession;
   private storySubscription?: Subscription;
   private mapLocationSubscription?: Subscription;
   private search?: PlaceSearch;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private drawnStoryOID?: number;
   /** What the map drew when the tab was left: a story reloaded meanwhile is drawn again on return. */
   private drawnWhenLeft?: string;
@@ -105,8 +98,13 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
   ) {
     this.allVar = translate.instant('All') as string;
     this.script = loader.session(this);
+    this.locations = new LocationLayer((from, to) => this.utility.getDateRange(from, to));
     this.resources = new ResourceLayer(storyData, staticData, modalCtrl, errorHandler, zone);
     this.subscribeToMapLocations();
+  }
+
+  get newsMarkers(): RichMarker[] {
+    return this.locations.newsMarkers;
   }
 
   get resourceMarkers(): RichMarker[] {
@@ -181,7 +179,6 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
   ngOnDestroy(): void {
     this.unsubscribe();
     this.script.destroy();
-    this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     this.search?.detach();
   }
@@ -209,21 +206,7 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
     const defaults = platform.mapDefaults.story;
     this.sortLocations();
     this.releaseMap();
-    const styled = new api.StyledMapType(platform.mapStyles, { name: 'Default' });
-    const map = new api.Map(element, {
-      center: { lat: defaults.lat, lng: defaults.lng },
-      zoom: defaults.zoom,
-      minZoom: 1,
-      maxZoom: 18,
-      controlSize: 25,
-      scaleControl: true,
-      mapTypeControl: false,
-      zoomControl: false,
-      fullscreenControl: true,
-      scrollwheel: true,
-    });
-    map.mapTypes.set(STYLED_MAP_ID, styled);
-    map.setMapTypeId(STYLED_MAP_ID);
+    const map = createStyledMap(api, element, platform.mapStyles, storyMapOptions(defaults));
     this.map = map;
     this.drawnStoryOID = this.story?.oID;
     this.drawings = new MapDrawings(api, initRichMarker(api));
@@ -243,11 +226,11 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
     this.addNewsMarker();
     this.fetchMapResources();
     this.addSavedDrawings();
-    this.later(() => this.resize(), RESIZE_DELAY_MS);
+    this.timers.later(() => this.resize(), RESIZE_DELAY_MS);
   }
 
   addNewsMarker(): void {
-    for (const marker of this.newsMarkers.splice(0)) marker.setMap(null);
+    this.locations.clear();
     const own = positionOf(this.story?.geolocation);
     if (this.map && own) {
       this.resize();
@@ -258,35 +241,14 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
 
   addAdditionalNewsMarkers(): void {
     const story = this.story;
-    const api = mapsApi();
-    if (!this.map || !story || !api) return;
-    const Marker = initRichMarker(api);
-    const plans = locationMarkerPlans(story, (from, to) => this.utility.getDateRange(from, to));
-    for (const plan of plans) {
-      const marker = new Marker({
-        map: this.map,
-        position: plan.position,
-        draggable: false,
-        flat: true,
-        anchor: RichMarkerPosition.TOP_LEFT,
-        className: 'newsMarker newsMarkerAdditional',
-        content: locationMarkerContent(plan.content),
-      });
-      this.newsMarkers.push(marker);
-    }
+    if (!this.map || !story || !mapsApi()) return;
+    this.locations.draw(this.map, story);
     if (this.locationFromPicker) this.zoomMap(this.locationFromPicker);
     else if (this.newsMarkers.length > 1) this.fitNewsMarkers();
   }
 
   fitNewsMarkers(): void {
-    const api = mapsApi();
-    if (!this.map || !api || this.newsMarkers.length === 0) return;
-    const bounds = new api.LatLngBounds();
-    for (const marker of this.newsMarkers) {
-      const position = marker.getPosition();
-      if (position) bounds.extend(position);
-    }
-    this.map.fitBounds(bounds, FIT_PADDING_PX);
+    if (this.map) this.locations.fit(this.map);
   }
 
   /** Focuses on one location, or on all of them; the focus is kept on the story for the tab set. */
@@ -345,16 +307,13 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
     const story = this.story;
     if (!story || !this.hasLocations) return;
     this.showingLocationsList = true;
-    const popover = await this.popoverCtrl.create({
-      component: LocationsSelectComponent,
+    const popover = await createLocationsPopover(
+      this.popoverCtrl,
       event,
-      cssClass: 'fixLocationsPopover',
-      componentProps: {
-        locations: story.additionalGeolocations,
-        storyGeo: story.geolocation,
-        picker: false,
-      },
-    });
+      story,
+      false,
+      'fixLocationsPopover',
+    );
     void popover.onDidDismiss().then(({ data }) =>
       this.zone.run(() => {
         this.showingLocationsList = false;
@@ -409,7 +368,7 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
     if (input && home && input.parentElement !== home) home.appendChild(input);
     this.search?.detach();
     this.search = undefined;
-    for (const marker of this.newsMarkers.splice(0)) marker.setMap(null);
+    this.locations.clear();
     this.resources.clear();
     if (this.map) this.drawings?.addSavedDrawings(this.map, null);
     this.drawingManager?.setMap(null);
@@ -418,13 +377,5 @@ export class StoryMapPage implements AfterViewInit, OnDestroy {
   private resize(): void {
     const api = mapsApi();
     if (api && this.map) api.event.trigger(this.map, 'resize');
-  }
-
-  private later(work: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      work();
-    }, ms);
-    this.timers.add(timer);
   }
 }

@@ -95,6 +95,16 @@ describe('BreezeService', () => {
       expect(story.entityType.dataProperties.map((p) => p.name)).toEqual(['oID', 'title', 'project_OID']);
     });
 
+    it('a preloaded client asks for nothing until the chain prepares it', async () => {
+      service.preloadClient();
+      await vi.waitFor(() => import('./breeze-setup'));
+      await settle();
+      http.expectNone(() => true);
+      expect(() => service.breeze).toThrow();
+      await prepared();
+      expect(service.breeze.EntityQuery).toBeDefined();
+    });
+
     it('builds a new manager on a changed server; pending changes of the old one are dropped', async () => {
       await prepared();
       service.create<StoryEntity>('Story').title = 'draft';

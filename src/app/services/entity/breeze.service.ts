@@ -52,6 +52,7 @@ export class BreezeService {
   private preparedFor?: string;
   private generation = 0;
   private lib?: BreezeLib;
+  private clientLoad?: Promise<typeof import('./breeze-setup')>;
   private refreshInFlight?: Promise<void>;
   private readonly errors = inject(AppErrorsService);
 
@@ -153,6 +154,24 @@ export class BreezeService {
     return this.requireManager().createEntity(type) as unknown as T;
   }
 
+  /**
+   * Starts fetching the client library without preparing anything. A device that already holds a
+   * valid token is a returning one whose start-up asks for the metadata first: fetched beside the
+   * app's own start, the library is there when the chain needs it instead of a round trip later.
+   */
+  preloadClient(): void {
+    // A failed fetch is the preparation's to report; it tries again.
+    this.loadClient().catch(() => undefined);
+  }
+
+  private loadClient(): Promise<typeof import('./breeze-setup')> {
+    this.clientLoad ??= import('./breeze-setup').catch((err: unknown) => {
+      this.clientLoad = undefined;
+      throw err;
+    });
+    return this.clientLoad;
+  }
+
   private serviceAddress(): string {
     return `${this.staticData.platform.server}/api/breeze`;
   }
@@ -165,7 +184,7 @@ export class BreezeService {
   }
 
   private async buildAndFetch(address: string, generation: number): Promise<void> {
-    const { setUpBreeze } = await import('./breeze-setup');
+    const { setUpBreeze } = await this.loadClient();
     const lib = setUpBreeze(this.http);
     this.lib = lib;
     const dataService = new lib.DataService({ serviceName: address, hasServerMetadata: true });

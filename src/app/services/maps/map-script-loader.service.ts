@@ -7,6 +7,7 @@ import { NetworkStatus } from '../../platform/network';
 import { StringLiterals } from '../../types';
 import { ConnectivityService } from '../core/connectivity.service';
 import { StaticDataService } from '../core/static-data.service';
+import { TimerSet } from '../core/timer-set';
 import { UtilityService } from '../core/utility.service';
 import { captureMessage } from '../errors/error-reporting';
 import { mapsApi } from './map-api.types';
@@ -108,7 +109,7 @@ export class MapScriptLoaderService {
 /** One page's attempts: `load` when its view is ready, `destroy` when the page goes. */
 export class MapScriptSession {
   private online: Subscription | undefined;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new TimerSet();
   private destroyed = false;
 
   constructor(
@@ -132,19 +133,16 @@ export class MapScriptSession {
     this.destroyed = true;
     this.online?.unsubscribe();
     this.online = undefined;
-    this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
   }
 
   private addConnectivityListeners(): void {
     if (this.online) return;
     this.online = this.loader.onOnline(() => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
+      this.timers.later(() => {
         if (!mapsApi()) this.load();
         else if (!this.page.mapInitialised) this.page.initialize();
       }, ONLINE_SETTLE_MS);
-      this.timers.add(timer);
     });
   }
 }

@@ -187,6 +187,11 @@ export class SharedService {
     });
   }
 
+  /** Settles with the current user as soon as one is loaded (at once when there is one now); never rejects. */
+  whenUser(): Promise<CurrentUser> {
+    return this.readiness.until(() => this.currentUser);
+  }
+
   // Start-up chain and user load.
 
   /** Resolves when the user options are next merged; rejects when this run's metadata, or a user load, fails. */

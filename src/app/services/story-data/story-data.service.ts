@@ -37,7 +37,8 @@ import { BoardEdits, sortAttachmentList } from './board-edits';
 import { DayLists } from './day-lists';
 import { fixStoryList, sortStories } from './home-lists';
 import { OpenRecordLoader, type Refresher } from './open-record-loader';
-import { applyPubPointChange, mergeSlots, secondsToTime } from './pub-list';
+import { secondsToTime } from './pub-list';
+import { PublishingLists } from './publishing-lists';
 import {
   calendarHeaders,
   departmentHeaders,
@@ -100,6 +101,7 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
   private readonly hub: StoryHubHandler;
   private readonly board: BoardEdits;
   private readonly entities: StoryEntities;
+  private readonly publishing: PublishingLists;
 
   constructor(
     shared: SharedService,
@@ -120,6 +122,12 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
     this.hub = new StoryHubHandler(this, shared);
     this.board = new BoardEdits(this, breeze, transfer, oauth);
     this.entities = new StoryEntities(this, breeze, shared);
+    this.publishing = new PublishingLists(
+      this,
+      shared,
+      () => this.platformList(),
+      (oID) => this.storyPubPoints(oID),
+    );
     this.subscribeWhenReady();
   }
 
@@ -240,31 +248,19 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
   // Publishing.
 
   getPlatformsAndSlots(): void {
-    if (this.platforms?.length) this.getSlots();
-    else this.loadPlatforms();
+    this.publishing.getPlatformsAndSlots();
   }
 
   getPlatforms(): void {
-    if (!this.platforms?.length) this.loadPlatforms();
+    this.publishing.getPlatforms();
   }
 
   getSlots(): void {
-    this.getSlotCollections().subscribe({
-      next: (answer) => {
-        // Slots that come before the platforms merge into nothing; the platform load merges again.
-        if (!this.platforms) this.getPlatforms();
-        const phase = this.shared.user?.localOptions?.publishPhase ?? 'all';
-        const { list, count } = mergeSlots(this.platforms, answer ?? {}, phase);
-        this.pubCount = count;
-        this.fixedPubList = list;
-      },
-      error: this.unhandled,
-    });
+    this.publishing.getSlots();
   }
 
   fixPubList(modifiedPubPoint: EntityUpdate | undefined): void {
-    if (!modifiedPubPoint || !this.fixedPubList?.length) return;
-    this.pubCount = applyPubPointChange(this.fixedPubList, this.pubCount, modifiedPubPoint);
+    this.publishing.fixPubList(modifiedPubPoint);
   }
 
   secondsToTime(secs: number): string {
@@ -273,31 +269,7 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
 
   /** The open story's points, newest first. */
   getPublishingPoints(): void {
-    const open = this.openRecord();
-    const oID = open?.oID;
-    if (!open || oID === undefined) return;
-    const isGroup = !!open.isGroup;
-    this.storyPubPoints(oID).subscribe({
-      next: (answer) => {
-        const record = this.openRecord();
-        if (record && this.isOpen(oID, isGroup)) record.publishingPoints = (answer ?? []).slice().reverse();
-      },
-      error: this.unhandled,
-    });
-  }
-
-  private loadPlatforms(): void {
-    this.platformList().subscribe({
-      next: (answer) => {
-        this.platforms = Array.isArray(answer) ? answer : [];
-        for (const platform of this.platforms) {
-          this.allPlatforms[platform.oid] = platform;
-          for (const sub of platform.subPlatforms ?? []) this.allSubPlatforms[sub.oid] = sub;
-        }
-        this.getSlots();
-      },
-      error: this.unhandled,
-    });
+    this.publishing.getPublishingPoints();
   }
 
   // The open story or group.
