@@ -121,6 +121,38 @@ describe('DataConsumptionService', () => {
     });
   });
 
+  describe('answers read by the caller', () => {
+    const decode = (text: string): unknown => JSON.parse(text);
+
+    it.each([
+      ['JSON', '[{"a":1}]', [{ a: 1 }]],
+      ['an empty body', '', null],
+      ['JSON behind the guard some servers put first', `)]}',\n[1]`, [1]],
+    ])('%s reads as the JSON call reads it', (_case, body, expected) => {
+      const seen = collect(service.getDecodedFromServer(URL, decode));
+      const req = http.expectOne(URL);
+      expect(req.request.responseType).toBe('text');
+      req.flush(body);
+      expect(seen).toEqual({ values: [expected], error: undefined, done: true });
+    });
+
+    it('a text the reader cannot read fails as a JSON answer that does not parse', () => {
+      const seen = collect(service.getDecodedFromServer(URL, decode));
+      http.expectOne(URL).flush('[1,', { status: 200, statusText: 'OK' });
+      expect(seen.values).toEqual([]);
+      expect(seen.error).toBeInstanceOf(HttpErrorResponse);
+      expect(seen.error?.status).toBe(200);
+      expect(seen.error?.error).toEqual({ error: expect.any(SyntaxError), text: '[1,' });
+    });
+
+    it('a refusal keeps its status and decodes a JSON error body', () => {
+      const seen = collect(service.getDecodedFromServer(URL, decode));
+      http.expectOne(URL).flush('{"message":"no"}', { status: 403, statusText: 'Forbidden' });
+      expect(seen.error?.status).toBe(403);
+      expect(seen.error?.error).toEqual({ message: 'no' });
+    });
+  });
+
   describe('withQuery', () => {
     it.each([
       ['a&b=c', URL],

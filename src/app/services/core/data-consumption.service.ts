@@ -40,6 +40,22 @@ function decodeText(text: string | null): unknown {
   }
 }
 
+/** Callers read `error.message` of JSON error bodies, as they do for JSON calls. */
+function decodedFailure(failure: unknown): unknown {
+  return failure instanceof HttpErrorResponse && typeof failure.error === 'string'
+    ? new HttpErrorResponse({
+        error: decodeText(failure.error),
+        headers: failure.headers,
+        status: failure.status,
+        statusText: failure.statusText,
+        url: failure.url ?? undefined,
+      })
+    : failure;
+}
+
+/** The guard some servers put before JSON; the JSON calls of the HTTP client drop it too. */
+const JSON_GUARD = /^\)\]\}',?\n/;
+
 /**
  * Thin wrapper for REST calls to absolute addresses. Requests are cold: each subscription sends once.
  * Failures (any status outside 2xx, 401 included, or no answer with status 0) reach the caller unchanged;
@@ -51,6 +67,32 @@ export class DataConsumptionService {
 
   getDataFromServer<T = unknown>(endpointUrl: string): Observable<T | null> {
     return this.http.get<T | null>(endpointUrl);
+  }
+
+  /**
+   * As `getDataFromServer`, with the caller reading the JSON text itself (to reuse what it read of
+   * an earlier answer, say). An empty answer is null, and a text `decode` throws on fails the way a
+   * JSON answer that does not parse fails there.
+   */
+  getDecodedFromServer<T>(endpointUrl: string, decode: (text: string) => T): Observable<T | null> {
+    return this.http.get(endpointUrl, { responseType: 'text', observe: 'response' }).pipe(
+      map((response) => {
+        const text = (response.body ?? '').replace(JSON_GUARD, '');
+        if (text === '') return null;
+        try {
+          return decode(text);
+        } catch (error) {
+          throw new HttpErrorResponse({
+            error: { error, text: response.body },
+            headers: response.headers,
+            status: response.status,
+            statusText: response.statusText,
+            url: response.url ?? undefined,
+          });
+        }
+      }),
+      catchError((failure: unknown) => throwError(() => decodedFailure(failure))),
+    );
   }
 
   postPayloadToServer<T = unknown>(
@@ -100,20 +142,7 @@ export class DataConsumptionService {
     }
     return this.http.request(method, endpointUrl, { body, responseType: 'text' }).pipe(
       map((text) => decodeText(text) as T | string | null),
-      // Callers read `error.message` of JSON error bodies, as they do for JSON calls.
-      catchError((failure: unknown) =>
-        throwError(() =>
-          failure instanceof HttpErrorResponse && typeof failure.error === 'string'
-            ? new HttpErrorResponse({
-                error: decodeText(failure.error),
-                headers: failure.headers,
-                status: failure.status,
-                statusText: failure.statusText,
-                url: failure.url ?? undefined,
-              })
-            : failure,
-        ),
-      ),
+      catchError((failure: unknown) => throwError(() => decodedFailure(failure))),
     );
   }
 }

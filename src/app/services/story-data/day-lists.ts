@@ -6,6 +6,7 @@ import { DataConsumptionService } from '../core/data-consumption.service';
 import { UtilityService } from '../core/utility.service';
 import { captureMessage } from '../errors/error-reporting';
 import { SharedService } from '../startup/shared.service';
+import { ArrayTextReader } from './array-text';
 import { fixStoryList, groupHomeStories, sortStories } from './home-lists';
 import { dayListAddress } from './request-address';
 import { calendarSegment, refreshProgress, storySegment } from './segment-lists';
@@ -27,6 +28,10 @@ export class DayLists {
   private getStoriesTodayTimer?: ReturnType<typeof setTimeout>;
   private filterStoriesTimeout?: ReturnType<typeof setTimeout>;
   private filterCalendarsTimeout?: ReturnType<typeof setTimeout>;
+  // Each list hands its unchanged rows out again on a reload: nothing changes a row once it is
+  // decorated, so a kept row is what reading and decorating its text anew would give.
+  private readonly viewRows = new ArrayTextReader<StoryListItem>();
+  private readonly todayRows = new ArrayTextReader<StoryListItem>();
 
   constructor(
     private readonly host: StoryDataService,
@@ -46,10 +51,12 @@ export class DayLists {
     // Replayed, so a caller that waits on the handle late still gets this one answer.
     const answer = new ReplaySubject<StoryListItem[] | null>(1);
     answer.subscribe({
-      next: (list) => {
+      next: (answer) => {
         if (this.disposed) return;
-        this.host.storyList = list ?? [];
-        this.processStories(this.host.storyList);
+        const list = answer ?? [];
+        this.host.storyList = list;
+        this.processStories(list, this.viewRows.fresh(list));
+        this.viewRows.keep(list);
       },
       error: (error: unknown) => {
         if (this.disposed) return;
@@ -61,14 +68,15 @@ export class DayLists {
     this.getStoriesTimer = setTimeout(() => {
       this.getStoriesTimer = undefined;
       this.pendingStories = undefined;
-      this.dayList(this.shared.viewDate).subscribe(answer);
+      this.dayList(this.shared.viewDate, this.viewRows).subscribe(answer);
     }, STORIES_WAIT_MS);
     return this.pendingStories;
   }
 
-  processStories(list: StoryListItem[]): void {
+  /** `fresh`: the rows not decorated yet. */
+  processStories(list: StoryListItem[], fresh = list): void {
     sortStories(list);
-    fixStoryList(list, this.shared.user);
+    fixStoryList(fresh, this.shared.user);
     this.fixStoryData();
     if (dayjs(this.shared.viewDate).isSame(dayjs(), 'day')) {
       this.host.storyListToday = list;
@@ -83,9 +91,11 @@ export class DayLists {
     if (this.getStoriesTodayTimer) return;
     this.getStoriesTodayTimer = setTimeout(() => {
       this.getStoriesTodayTimer = undefined;
-      this.dayList(this.utility.getDateToday()).subscribe({
+      this.dayList(this.utility.getDateToday(), this.todayRows).subscribe({
         next: (answer) => {
-          const list = fixStoryList(answer ?? [], this.shared.user);
+          const list = answer ?? [];
+          fixStoryList(this.todayRows.fresh(list), this.shared.user);
+          this.todayRows.keep(list);
           this.host.storyListToday = list;
           this.groupHomeStories(list);
         },
@@ -159,9 +169,13 @@ export class DayLists {
     host.numSortedCalendars = count;
   }
 
-  private dayList(day: string): Observable<StoryListItem[] | null> {
-    return this.dataConsumption.getDataFromServer<StoryListItem[]>(
-      dayListAddress(this.host.staticData.platform.server, 'leftmenu', day),
+  private dayList(day: string, rows: ArrayTextReader<StoryListItem>): Observable<StoryListItem[] | null> {
+    const address = dayListAddress(this.host.staticData.platform.server, 'leftmenu', day);
+    // The booking marks tell the signed-in user apart: another user's rows are read anew.
+    const scope = `${address} ${String(this.shared.user?.resourceOID)}`;
+    return this.dataConsumption.getDecodedFromServer(
+      address,
+      (text) => rows.read(text, scope) as StoryListItem[] | null,
     );
   }
 }

@@ -25,9 +25,16 @@ export function safeGlyphName(value: string): string | undefined {
   return GLYPH_NAME.test(name) ? name : undefined;
 }
 
-function time(text: string | undefined): number {
-  const at = text ? Date.parse(text) : NaN;
-  return Number.isNaN(at) ? 0 : at;
+// A reload hands most rows out again: their creation time is read once, not at every sort.
+const timesRead = new WeakMap<StoryListItem, { dc: string | undefined; at: number }>();
+
+function time(row: StoryListItem): number {
+  const read = timesRead.get(row);
+  if (read && read.dc === row.dc) return read.at;
+  const parsed = row.dc ? Date.parse(row.dc) : NaN;
+  const at = Number.isNaN(parsed) ? 0 : parsed;
+  timesRead.set(row, { dc: row.dc, at });
+  return at;
 }
 
 /**
@@ -35,7 +42,7 @@ function time(text: string | undefined): number {
  * read once, not at every comparison: a day of a thousand rows compares some ten thousand times.
  */
 function sortNewest<T extends StoryListItem>(list: T[], bySortIndex: boolean): T[] {
-  const keyed = list.map((row) => ({ row, si: bySortIndex ? (row.si ?? 0) : 0, at: time(row.dc) }));
+  const keyed = list.map((row) => ({ row, si: bySortIndex ? (row.si ?? 0) : 0, at: time(row) }));
   keyed.sort((a, b) => b.si - a.si || b.at - a.at);
   for (let i = 0; i < keyed.length; i++) list[i] = keyed[i].row;
   return list;

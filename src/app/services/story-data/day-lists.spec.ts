@@ -1,0 +1,116 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+
+import { SERVER, setUpStoryData, testUser, type StoryDataFixture } from '../../../testing/story-data-fixture';
+import type { StoryListItem } from '../../types';
+import { AppErrorsService } from '../errors/app-errors.service';
+
+const LEFTMENU = `${SERVER}/api/stories/leftmenu`;
+
+function row(oid: number, extra: Partial<StoryListItem> = {}): StoryListItem {
+  return {
+    oid,
+    t: `story ${oid}`,
+    dc: `2026-03-29T0${oid}:00:00Z`,
+    deps: { '10': { oid: 10, c: '#123' }, '11': { oid: 11, c: '#456' } },
+    dep: { oid: 10 },
+    emp: [{ oid: 501 }],
+    ...extra,
+  };
+}
+
+// A reload of the day list hands unchanged rows out again; these cases pin that what is shown is
+// still exactly what the answer says.
+describe('day list reloads', () => {
+  let f: StoryDataFixture;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-29T10:00:00Z'));
+    f = setUpStoryData({ viewDate: '2026-03-29T12:00:00.000Z' });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    try {
+      f.http.verify();
+    } finally {
+      TestBed.resetTestingModule();
+    }
+  });
+
+  function load(answer: string | StoryListItem[], status = 200): void {
+    f.service.getStories();
+    vi.advanceTimersByTime(500);
+    const request = f.http.expectOne((r) => r.url.startsWith(LEFTMENU));
+    request.flush(answer, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
+  }
+
+  const byOid = (list: StoryListItem[] | undefined) => new Map(list?.map((r) => [r.oid, r]));
+
+  it('a reload with one changed row keeps the other rows and shows the change, decorated', () => {
+    f.shared.commonData = { departments: [] };
+    load([row(1), row(2), row(3)]);
+    const before = byOid(f.service.storyList);
+    load([row(1), row(2, { n: true, emp: [{ oid: 7 }], pi: 'web' }), row(3)]);
+    const after = byOid(f.service.storyList);
+    expect(after.get(1)).toBe(before.get(1));
+    expect(after.get(3)).toBe(before.get(3));
+    expect(after.get(2)).not.toBe(before.get(2));
+    expect(after.get(2)).toMatchObject({ n: true, oub: true, platformIcons: ['web'] });
+    expect(after.get(2)?.cub).toBeUndefined();
+    // The segments and panels are built from the new list, with the kept rows in it.
+    expect(f.service.dataStoreAPI.storyCategories?.['notes']).toEqual([after.get(2)]);
+    expect(f.service.homeStoryLists.my).toEqual([after.get(3), after.get(1)]);
+  });
+
+  it('another user or another day reads every row anew', () => {
+    load([row(1), row(2)]);
+    const first = byOid(f.service.storyList);
+    f.shared.user = testUser({ resourceOID: 7 });
+    load([row(1), row(2)]);
+    const otherUser = byOid(f.service.storyList);
+    expect(otherUser.get(1)).not.toBe(first.get(1));
+    // Booked is the signed-in user no more: the mark is the other one.
+    expect([otherUser.get(1)?.cub, otherUser.get(1)?.oub]).toEqual([undefined, true]);
+    f.shared.viewDate = '2026-03-30T12:00:00.000Z';
+    load([row(1), row(2)]);
+    expect(byOid(f.service.storyList).get(1)).not.toBe(otherUser.get(1));
+  });
+
+  it.each([
+    ['a row that does not parse', '[{"oid":1},{"oid":2'],
+    ['a missing comma', '[{"oid":1}{"oid":2}]'],
+    ['no JSON at all', 'Service unavailable'],
+  ])('an answer with %s fails as an answer that is not JSON, and the list stays', (_case, broken) => {
+    const report = vi.spyOn(TestBed.inject(AppErrorsService), 'report');
+    load([row(1), row(2)]);
+    const shown = f.service.storyList;
+    load(broken);
+    expect(f.service.storyList).toBe(shown);
+    expect(f.hideLoader).toHaveBeenLastCalledWith(undefined, true);
+    const failure = report.mock.calls[0][0] as HttpErrorResponse;
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect(failure.status).toBe(200);
+    expect(failure.error).toEqual({ error: expect.any(SyntaxError), text: broken });
+    // The next good answer reads as ever.
+    load([row(1), row(2, { t: 'new' })]);
+    expect(f.service.storyList?.map((r) => r.t)).toEqual(['new', 'story 1']);
+  });
+
+  it("today's list, loaded while another day is shown, keeps its own unchanged rows", () => {
+    f.shared.viewDate = '2026-03-27T12:00:00.000Z';
+    const today = () => {
+      f.service.getTodayStories();
+      vi.advanceTimersByTime(1000);
+      return f.http.expectOne((r) => r.url.startsWith(LEFTMENU));
+    };
+    today().flush([row(1), row(2)]);
+    const before = byOid(f.service.storyListToday);
+    today().flush([row(1), row(2, { bn: true })]);
+    const after = byOid(f.service.storyListToday);
+    expect(after.get(1)).toBe(before.get(1));
+    expect(after.get(2)).toMatchObject({ bn: true, cub: true, extraDeps: before.get(2)?.extraDeps });
+    expect(f.service.homeStoryLists.top).toEqual([after.get(2)]);
+  });
+});
