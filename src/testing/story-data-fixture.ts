@@ -167,3 +167,13 @@ export function setUpStoryData(shared: Partial<FakeShared> = {}): StoryDataFixtu
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+/** A request left open fails the case; the module is reset for the next one either way. */
+export function endStoryData(f: StoryDataFixture): void {
+  vi.useRealTimers();
+  try {
+    f.http.verify();
+  } finally {
+    TestBed.resetTestingModule();
+  }
+}

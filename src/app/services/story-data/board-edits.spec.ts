@@ -1,8 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-
 import {
   ACCESS_TOKEN,
   SERVER,
+  endStoryData,
   setUpStoryData,
   settle,
   type StoryDataFixture,
@@ -18,14 +17,7 @@ describe('board', () => {
 
   beforeEach(() => (f = setUpStoryData()));
 
-  afterEach(() => {
-    // A request left open fails the case; the module is reset for the next one either way.
-    try {
-      f.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endStoryData(f));
 
   it.each([
     ['a camera png', () => chooseUploadFile({ path: '/p', format: 'png' }), 'image.png', 'image/png'],

@@ -1,7 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
-import { SERVER, setUpStoryData, testUser, type StoryDataFixture } from '../../../testing/story-data-fixture';
+import {
+  SERVER,
+  endStoryData,
+  setUpStoryData,
+  testUser,
+  type StoryDataFixture,
+} from '../../../testing/story-data-fixture';
 import type { StoryListItem } from '../../types';
 import { AppErrorsService } from '../errors/app-errors.service';
 
@@ -30,14 +36,7 @@ describe('day list reloads', () => {
     f = setUpStoryData({ viewDate: '2026-03-29T12:00:00.000Z' });
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    try {
-      f.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endStoryData(f));
 
   function load(answer: string | StoryListItem[], status = 200): void {
     f.service.getStories();

@@ -1,7 +1,12 @@
-import { TestBed } from '@angular/core/testing';
 import type { Observable } from 'rxjs';
 
-import { BOOK_API, SERVER, setUpStoryData, type StoryDataFixture } from '../../../testing/story-data-fixture';
+import {
+  BOOK_API,
+  SERVER,
+  endStoryData,
+  setUpStoryData,
+  type StoryDataFixture,
+} from '../../../testing/story-data-fixture';
 import type { StoryDataService } from './story-data.service';
 import { CALL_NOT_ENABLED, filteredBookingsBody } from './booking-calls';
 import { groupTreeChildren } from './story-calls';
@@ -16,14 +21,7 @@ describe('story calls', () => {
     f.service.storyItem = { oID: 5, activeBGTab: { oid: 6 } };
   });
 
-  afterEach(() => {
-    // A request left open fails the case; the module is reset for the next one either way.
-    try {
-      f.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endStoryData(f));
 
   it.each<[string, Call, string, string, unknown?]>([
     ['tabs of a group', (s) => s.fetchBGTabs(8, true), 'GET', `${SERVER}/api/project/8/bgtab`],

@@ -5,6 +5,7 @@ import { firstValueFrom, throwError } from 'rxjs';
 import {
   SERVER,
   deferred,
+  endStoryData,
   setUpStoryData,
   settle,
   testUser,
@@ -22,15 +23,7 @@ function row(oid: number, extra: Partial<StoryListItem> = {}): StoryListItem {
 describe('StoryDataService', () => {
   let f: StoryDataFixture;
 
-  afterEach(() => {
-    vi.useRealTimers();
-    // A request left open fails the case; the module is reset for the next one either way.
-    try {
-      f.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endStoryData(f));
 
   describe('day lists', () => {
     beforeEach(() => {

@@ -1,7 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-
 import {
   SERVER,
+  endStoryData,
   setUpStoryData,
   settle,
   testUser,
@@ -18,14 +17,7 @@ describe('copies and entity operations', () => {
     localStorage.clear();
   });
 
-  afterEach(() => {
-    // A request left open fails the case; the module is reset for the next one either way.
-    try {
-      f.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endStoryData(f));
 
   const tree: QVDepartment[] = [
     { oid: 1, title: 'Parent', subDepartments: [{ oid: 2, title: 'Child', isLeaf: true }] },

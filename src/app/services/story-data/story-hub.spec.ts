@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import {
   SERVER,
   USER_RESOURCE,
+  endStoryData,
   setUpStoryData,
   type StoryDataFixture,
 } from '../../../testing/story-data-fixture';
@@ -35,15 +36,7 @@ describe('hub change handling', () => {
     calls['getStoryCalendarList'].mockReturnValue(undefined);
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-    // A request left open fails the case; the module is reset for the next one either way.
-    try {
-      f.http.verify();
-    } finally {
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endStoryData(f));
 
   const open = (record: StoryRecord | 0) => (f.service.storyItem = record);
   const called = () =>
