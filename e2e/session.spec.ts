@@ -18,6 +18,25 @@ async function healthChecks(control: (path: string) => Promise<unknown>): Promis
   return ((await control('requests')) as LoggedRequest[]).filter((r) => r.path === HEALTH_CHECK).length;
 }
 
+/** Waits until the page has asked for the user no more for a second. */
+async function userLoadsSettled(control: (path: string) => Promise<unknown>): Promise<void> {
+  const userLoads = async () =>
+    ((await control('requests')) as LoggedRequest[]).filter((r) => r.path === '/backend/api/User/Current')
+      .length;
+  let seen = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await userLoads();
+        const settled = now === seen;
+        seen = now;
+        return settled;
+      },
+      { intervals: [1000], timeout: 15_000 },
+    )
+    .toBe(true);
+}
+
 /** The access token as the client sees it: expired an hour ago (the back end still knows it). */
 async function expireAccessToken(page: Page): Promise<void> {
   await page.evaluate(() => sessionStorage.setItem('expires_at', String(Date.now() - 3_600_000)));
@@ -79,6 +98,8 @@ test.describe('the login session', () => {
 
   test('a user load refused with 401 after a refresh ends on Re-Authenticate', async ({ page, control }) => {
     await setUpAndSignIn(page, 'editor');
+    // Home loads the user once more after its first lists; that load must not meet the refusals.
+    await userLoadsSettled(control);
     await control('fail', { path: '/backend/api/User/Current', status: 401, count: 2 });
     await page.reload();
     await expect(page).toHaveURL(/#\/login$/);
