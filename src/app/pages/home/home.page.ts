@@ -8,7 +8,6 @@ import { Subscription, lastValueFrom } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { ScreenReader } from '../../platform/screen-reader';
 import { ConnectivityService } from '../../services/core/connectivity.service';
-import { latestPickableDay } from '../../services/core/date-range';
 import { StaticDataService } from '../../services/core/static-data.service';
 import { UtilityService } from '../../services/core/utility.service';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
@@ -20,6 +19,7 @@ import { SharedService } from '../../services/startup/shared.service';
 import type { Booking, MyBookingsSignal, ProjectTreeNode, Resource } from '../../types';
 import type { PubPointTap } from '../../components/single-pub-item/single-pub-item.component';
 import type { PubSlot } from '../../types';
+import { HomeDatePicker } from './home-date-picker';
 import { HomeModals } from './home-modals';
 import { HomeRefresh, type Refresher } from './home-refresh';
 import {
@@ -28,8 +28,6 @@ import {
   findMyProjectFolders,
   fixProjects,
   homeBadge,
-  pickedDate,
-  pickerValue,
   readBookingAnswer,
   shiftViewDate,
   treeTopLevel,
@@ -51,7 +49,6 @@ const RECHECK_MS = 1000;
 const OPTIONS_RECHECK_MS = 500;
 const OPTIONS_RECHECKS = 20;
 const SPEAK_DELAY_MS = 500;
-const PICKER_DETECT_MS = 500;
 const NEW_ITEM_SECONDS = 600;
 const MOBILE = 'Mobile';
 const OFF_DUTY = 'offduty';
@@ -72,8 +69,6 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
   userCanAddNote = false;
   userAbilities: Record<string, boolean> = {};
   a11yViewDate = '';
-  pickerOpen = false;
-  pickerDay = '';
   updateBookingSubscription?: Subscription;
   getAbilitiesTimeout?: ReturnType<typeof setTimeout>;
   getListsTimeout?: ReturnType<typeof setTimeout>;
@@ -81,6 +76,7 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
   @ViewChild(IonContent) content?: IonContent;
 
   readonly modals: HomeModals;
+  readonly picker: HomeDatePicker;
   private readonly refresher: HomeRefresh;
   private readonly errors = inject(AppErrorsService);
   private readonly screenReader = inject(ScreenReader);
@@ -88,6 +84,7 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
   /** The view date the dated lists were last asked for; any other value reloads them. */
   private shownViewDate?: string;
   private destroyed = false;
+  private waitingForUser = false;
 
   constructor(
     readonly storyData: StoryDataService,
@@ -105,6 +102,9 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
   ) {
     this.modals = new HomeModals(storyData, utility, modalCtrl);
     this.refresher = new HomeRefresh(this, storyData, connectivity, this.errors);
+    this.picker = new HomeDatePicker(shared, utility, languageService, () => {
+      if (!this.destroyed) this.changeDetector.detectChanges();
+    });
     // Ended with the page: a destroyed page must not rerun the entry sequence on a resume.
     this.appStateSubscription = inject(AppEvents).resume$.subscribe(() => this.onAppActive());
   }
@@ -176,10 +176,7 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     const abilities = this.shared.user?.abilities;
     if (!abilities) {
       this.getAbilitiesTimeout = setTimeout(() => this.setupUserAbilities(), RECHECK_MS);
-      this.recheckOnUser(
-        () => this.getAbilitiesTimeout,
-        () => this.setupUserAbilities(),
-      );
+      this.recheckOnUser();
       return;
     }
     this.userAbilities = structuredClone(abilities);
@@ -192,10 +189,7 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     this.getListsTimeout = undefined;
     if (!this.shared.user || !this.shared.commonData) {
       this.getListsTimeout = setTimeout(() => this.getHomePageLists(), RECHECK_MS);
-      this.recheckOnUser(
-        () => this.getListsTimeout,
-        () => this.getHomePageLists(),
-      );
+      this.recheckOnUser();
       return;
     }
     this.getBookings(false);
@@ -215,15 +209,19 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
   }
 
   /**
-   * A re-check also runs the moment the start-up chain has its user: on a returning phone the
-   * timer alone kept the first lists up to a second behind a user that was already there. A
-   * re-check that has since run or been cancelled (its timer is no longer the pending one) stays
-   * undone.
+   * The pending re-checks also run the moment the start-up chain has its user: on a returning
+   * phone the timer alone kept the first lists up to a second behind a user that was already
+   * there. One wait serves every re-check until the user comes; a re-check that has since run or
+   * been cancelled has no timer left and stays undone.
    */
-  private recheckOnUser(pending: () => ReturnType<typeof setTimeout> | undefined, recheck: () => void): void {
-    const timer = pending();
+  private recheckOnUser(): void {
+    if (this.waitingForUser) return;
+    this.waitingForUser = true;
     void this.shared.whenUser().then(() => {
-      if (!this.destroyed && timer !== undefined && pending() === timer) recheck();
+      this.waitingForUser = false;
+      if (this.destroyed) return;
+      if (this.getListsTimeout !== undefined) this.getHomePageLists();
+      if (this.getAbilitiesTimeout !== undefined) this.setupUserAbilities();
     });
   }
 
@@ -295,40 +293,6 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     this.storyData.getStories();
     this.storyData.getStoryCalendarList();
     this.storyData.getPlatformsAndSlots();
-  }
-
-  // The date field's picker.
-
-  openPicker(): void {
-    this.pickerDay = pickerValue(this.shared.viewDate);
-    this.pickerOpen = true;
-  }
-
-  pickerDone(): void {
-    const picked = pickedDate(this.pickerDay);
-    if (picked) this.shared.viewDate = this.utility.setNoon(picked).toISOString();
-    this.closePicker();
-  }
-
-  pickerCancel(): void {
-    this.closePicker();
-  }
-
-  pickerToday(): void {
-    this.shared.viewDate = this.utility.getDateToday();
-    this.closePicker();
-  }
-
-  private closePicker(): void {
-    this.pickerOpen = false;
-    setTimeout(() => {
-      if (!this.destroyed) this.changeDetector.detectChanges();
-    }, PICKER_DETECT_MS);
-  }
-
-  /** The picker reaches years ahead of today, counted afresh each time. */
-  get latestDay(): string {
-    return latestPickableDay();
   }
 
   get viewDateText(): string {
@@ -404,11 +368,6 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
       default:
         return undefined;
     }
-  }
-
-  /** The picker's month and day names follow the selected language. */
-  get pickerLocale(): string {
-    return this.languageService.getLanguage().replace('_', '-');
   }
 
   private spokenDate(viewDate: string): string {
