@@ -81,6 +81,7 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
   private readonly errors = inject(AppErrorsService);
   private readonly screenReader = inject(ScreenReader);
   private readonly appStateSubscription: Subscription;
+  private readonly reloadSubscription: Subscription;
   /** The view date the dated lists were last asked for; any other value reloads them. */
   private shownViewDate?: string;
   private destroyed = false;
@@ -107,6 +108,11 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     });
     // Ended with the page: a destroyed page must not rerun the entry sequence on a resume.
     this.appStateSubscription = inject(AppEvents).resume$.subscribe(() => this.onAppActive());
+    // The app checks its views once per frame, at the frame's start or just before it, so a reload
+    // whose answer ends just before a frame would show a frame late: the page checks itself at once.
+    this.reloadSubscription = storyData.viewListReloaded$.subscribe(() => {
+      if (!this.destroyed) this.changeDetector.detectChanges();
+    });
   }
 
   ngOnInit(): void {
@@ -128,6 +134,7 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     this.destroyed = true;
     this.updateBookingSubscription?.unsubscribe();
     this.appStateSubscription.unsubscribe();
+    this.reloadSubscription.unsubscribe();
     clearTimeout(this.getAbilitiesTimeout);
     clearTimeout(this.getListsTimeout);
   }

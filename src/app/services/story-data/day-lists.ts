@@ -54,9 +54,12 @@ export class DayLists {
       next: (answer) => {
         if (this.disposed) return;
         const list = answer ?? [];
+        const fresh = this.viewRows.fresh(list);
         this.host.storyList = list;
-        this.processStories(list, this.viewRows.fresh(list));
+        this.processStories(list, fresh);
         this.viewRows.keep(list);
+        // Read against the last answer: a reload of the shown day, not a new day being drawn.
+        if (fresh !== list) this.host.viewListReloaded();
       },
       error: (error: unknown) => {
         if (this.disposed) return;

@@ -90,6 +90,9 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
   /** One "storiesFull" per completed story load; no replay. */
   readonly messageItem$: Observable<StoryDataUpdate> = this.updates.asObservable();
   private readonly myBookingsUpdate = new Subject<MyBookingsSignal>();
+  private readonly viewListReloads = new Subject<void>();
+  /** The view date's list came again and its segments and panels are rebuilt; no replay. */
+  readonly viewListReloaded$: Observable<void> = this.viewListReloads.asObservable();
 
   private subscribeTimer?: ReturnType<typeof setTimeout>;
   private subscription?: Subscription;
@@ -160,6 +163,10 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
 
   getMyBookings(): Observable<MyBookingsSignal> {
     return this.myBookingsUpdate.asObservable();
+  }
+
+  viewListReloaded(): void {
+    this.viewListReloads.next();
   }
 
   /** The open record, or undefined before the first load. */
