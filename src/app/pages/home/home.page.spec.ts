@@ -12,6 +12,7 @@ import { ScreenReader } from '../../platform/screen-reader';
 import { ConnectivityService } from '../../services/core/connectivity.service';
 import { StaticDataService } from '../../services/core/static-data.service';
 import { UtilityService } from '../../services/core/utility.service';
+import { applyDateLocale } from '../../services/i18n/date-locales';
 import { LanguageService } from '../../services/i18n/language.service';
 import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
@@ -31,8 +32,14 @@ function createPage(hubConnected: boolean) {
       { provide: ScreenReader, useValue: new FakeScreenReader() },
     ],
   });
-  const storyData = { isSignalRConnected: () => hubConnected, getMyBookings: () => new Subject() };
+  const reloaded = new Subject<void>();
+  const storyData = {
+    isSignalRConnected: () => hubConnected,
+    getMyBookings: () => new Subject(),
+    viewListReloaded$: reloaded,
+  };
   const shared = { isVoiceOverEnabled: vi.fn(async () => undefined), viewDate: '2026-03-28T12:00:00.000Z' };
+  const detector = { detectChanges: vi.fn() };
   const page = TestBed.runInInjectionContext(
     () =>
       new HomePage(
@@ -47,11 +54,11 @@ function createPage(hubConnected: boolean) {
         {} as ModalController,
         {} as ConnectivityService,
         {} as NavController,
-        { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
+        detector as unknown as ChangeDetectorRef,
       ),
   );
   const entry = vi.spyOn(page, 'getInitialData').mockImplementation(() => undefined);
-  return { page, events, entry, shared };
+  return { page, events, entry, shared, reloaded, detector };
 }
 
 describe('home page', () => {
@@ -76,6 +83,30 @@ describe('home page', () => {
     expect(entry).not.toHaveBeenCalled();
     expect(shared.isVoiceOverEnabled).not.toHaveBeenCalled();
   });
+
+  it('checks itself when the shown day comes again, until destroyed', () => {
+    const { page, reloaded, detector } = createPage(true);
+    reloaded.next();
+    expect(detector.detectChanges).toHaveBeenCalledTimes(1);
+    page.ngOnDestroy();
+    reloaded.next();
+    expect(detector.detectChanges).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes the date field anew for another view date or language', () => {
+    const { page, shared } = createPage(true);
+    try {
+      expect(page.viewDateText).toBe('March 28, 2026');
+      shared.viewDate = '2026-03-29T12:00:00.000Z';
+      expect(page.viewDateText).toBe('March 29, 2026');
+      applyDateLocale('de');
+      expect(page.viewDateText).toBe('März 29, 2026');
+      applyDateLocale('en');
+      expect(page.viewDateText).toBe('March 29, 2026');
+    } finally {
+      applyDateLocale('en');
+    }
+  });
 });
 
 describe('home lists waiting for the start-up user', () => {
@@ -99,6 +130,7 @@ describe('home lists waiting for the start-up user', () => {
       getSlots: vi.fn(),
       getPlatformsAndSlots: vi.fn(),
       getMyBookings: () => new Subject(),
+      viewListReloaded$: new Subject<void>(),
     };
     const positions = { bgGeo: {} };
     const page = new HomePage(

@@ -84,6 +84,7 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
   private readonly reloadSubscription: Subscription;
   /** The view date the dated lists were last asked for; any other value reloads them. */
   private shownViewDate?: string;
+  private dateText?: { viewDate: string; locale: ILocale | undefined; text: string };
   private destroyed = false;
   private waitingForUser = false;
 
@@ -302,8 +303,16 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     this.storyData.getPlatformsAndSlots();
   }
 
+  /** Formatted anew only for another view date or date locale, not at every check of the page. */
   get viewDateText(): string {
-    return dayjs(this.shared.viewDate).format('MMMM D, YYYY');
+    const viewDate = this.shared.viewDate;
+    // A language switch puts a new locale object in place, under the same name or another.
+    const locale = dayjs.Ls[dayjs.locale()];
+    const kept = this.dateText;
+    if (kept?.viewDate === viewDate && kept.locale === locale) return kept.text;
+    const text = dayjs(viewDate).format('MMMM D, YYYY');
+    this.dateText = { viewDate, locale, text };
+    return text;
   }
 
   refreshStoryList(refresher: Refresher): void {
