@@ -7,7 +7,7 @@ import { UtilityService } from '../core/utility.service';
 import { captureMessage } from '../errors/error-reporting';
 import { SharedService } from '../startup/shared.service';
 import { ArrayTextReader } from './array-text';
-import { fixStoryList, groupHomeStories, sortStories } from './home-lists';
+import { LastOrder, fixStoryList, groupHomeStories, sortStories, type PanelOrders } from './home-lists';
 import { dayListAddress } from './request-address';
 import { calendarSegment, refreshProgress, storySegment } from './segment-lists';
 import type { StoryDataService } from './story-data.service';
@@ -32,6 +32,13 @@ export class DayLists {
   // decorated, so a kept row is what reading and decorating its text anew would give.
   private readonly viewRows = new ArrayTextReader<StoryListItem>();
   private readonly todayRows = new ArrayTextReader<StoryListItem>();
+  // A reload sorts from the last order, in which most rows already are.
+  private readonly viewOrder = new LastOrder<StoryListItem>();
+  private readonly panelOrders: PanelOrders = {
+    my: new LastOrder(),
+    dep: new LastOrder(),
+    top: new LastOrder(),
+  };
 
   constructor(
     private readonly host: StoryDataService,
@@ -78,7 +85,7 @@ export class DayLists {
 
   /** `fresh`: the rows not decorated yet. */
   processStories(list: StoryListItem[], fresh = list): void {
-    sortStories(list);
+    sortStories(list, this.viewOrder);
     fixStoryList(fresh, this.shared.user);
     this.fixStoryData();
     if (dayjs(this.shared.viewDate).isSame(dayjs(), 'day')) {
@@ -109,7 +116,7 @@ export class DayLists {
   }
 
   groupHomeStories(list: StoryListItem[]): void {
-    const { lists, count } = groupHomeStories(list, this.shared.user);
+    const { lists, count } = groupHomeStories(list, this.shared.user, this.panelOrders);
     this.host.homeStoryLists = lists;
     this.host.numHomeStories = count;
   }

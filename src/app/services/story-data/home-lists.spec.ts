@@ -1,6 +1,13 @@
 import { testUser } from '../../../testing/story-data-fixture';
 import type { StoryListItem } from '../../types';
-import { departmentStripes, fixStoryList, groupHomeStories, platformIcons, sortStories } from './home-lists';
+import {
+  LastOrder,
+  departmentStripes,
+  fixStoryList,
+  groupHomeStories,
+  platformIcons,
+  sortStories,
+} from './home-lists';
 
 const row = (oid: number, extra: Partial<StoryListItem> = {}): StoryListItem => ({ oid, ...extra });
 
@@ -21,6 +28,44 @@ describe('home lists', () => {
     const sorted = sortStories(list);
     expect(sorted).toBe(list);
     expect(sorted.map((r) => r.oid)).toEqual([2, 4, 1, 3, 5]);
+  });
+
+  describe('sorting from the last order', () => {
+    const at = (h: number) => `2026-03-29T${String(h).padStart(2, '0')}:00:00Z`;
+    // Rows alike in sort index and time, a second sort level and unreadable values: only the
+    // arrival order tells the alike apart, wherever the sort starts.
+    const day = () => [
+      row(1, { dc: at(8) }),
+      row(2, { si: 2, dc: at(7) }),
+      row(3, { dc: at(8) }),
+      row(4, { si: 2, dc: at(9) }),
+      row(5, { dc: 'soon' }),
+      row(6, { si: 'x' as unknown as number, dc: at(8) }),
+      row(7, { dc: at(8) }),
+      row(8),
+    ];
+    const plain = (list: StoryListItem[]) => sortStories(list.slice()).map((r) => r.oid);
+
+    it.each([
+      { name: 'the same rows again', edit: (l: StoryListItem[]) => l.slice() },
+      { name: 'in reverse', edit: (l: StoryListItem[]) => l.slice().reverse() },
+      { name: 'one row gone', edit: (l: StoryListItem[]) => l.filter((r) => r.oid !== 3) },
+      {
+        name: 'new rows first and last',
+        edit: (l: StoryListItem[]) => [row(9, { dc: at(8) }), ...l, row(10)],
+      },
+      { name: 'a tie moved ahead', edit: (l: StoryListItem[]) => [l[6], ...l.filter((r) => r.oid !== 7)] },
+      { name: 'none of the last rows', edit: () => day() },
+      { name: 'a row listed twice', edit: (l: StoryListItem[]) => [...l, l[0]] },
+    ])('$name sorts as without one', ({ edit }) => {
+      const last = new LastOrder<StoryListItem>();
+      const first = day();
+      expect(sortStories(first, last).map((r) => r.oid)).toEqual(plain(day()));
+      const again = edit(first);
+      const expected = plain(again);
+      expect(sortStories(again, last).map((r) => r.oid)).toEqual(expected);
+      expect(sortStories(edit(again), last).map((r) => r.oid)).toEqual(plain(edit(again)));
+    });
   });
 
   describe('department stripes', () => {

@@ -38,19 +38,64 @@ function time(row: StoryListItem): number {
 }
 
 /**
- * In place: higher sort index first (when it counts), then the newest. Each row's creation time is
- * read once, not at every comparison: a day of a thousand rows compares some ten thousand times.
+ * The order a list was last sorted into. A reload brings mostly the same rows, and laid out in
+ * their last order they are nearly in order already: the sort then compares each row about once
+ * instead of some ten times. It only sets where the sort starts, never what it gives.
  */
-function sortNewest<T extends StoryListItem>(list: T[], bySortIndex: boolean): T[] {
-  const keyed = list.map((row) => ({ row, si: bySortIndex ? (row.si ?? 0) : 0, at: time(row) }));
-  keyed.sort((a, b) => b.si - a.si || b.at - a.at);
-  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i].row;
+export class LastOrder<T> {
+  private rows: readonly T[] = [];
+
+  /** The entries in the last order of their rows, the rows new to it after them in list order. */
+  arrange<K extends { row: T }>(keyed: K[]): K[] {
+    if (this.rows.length === 0) return keyed;
+    const byRow = new Map<T, K>();
+    for (const entry of keyed) byRow.set(entry.row, entry);
+    // A row listed twice has one place in the map: such a list is sorted as it comes.
+    if (byRow.size !== keyed.length) return keyed;
+    const arranged: K[] = [];
+    for (const row of this.rows) {
+      const entry = byRow.get(row);
+      if (entry === undefined) continue;
+      arranged.push(entry);
+      byRow.delete(row);
+    }
+    for (const entry of byRow.values()) arranged.push(entry);
+    return arranged;
+  }
+
+  remember(list: readonly T[]): void {
+    this.rows = list.slice();
+  }
+}
+
+function sortIndex(row: StoryListItem): number {
+  const si = Number(row.si ?? 0);
+  return Number.isFinite(si) ? si : 0;
+}
+
+/**
+ * In place: higher sort index first (when it counts), then the newest, rows alike in both in list
+ * order. Each row's creation time is read once, not at every comparison: a day of a thousand rows
+ * compares some ten thousand times. The list position decides the last ties, so the order is
+ * total and the result the same from whatever order the sort starts.
+ */
+function sortNewest<T extends StoryListItem>(list: T[], bySortIndex: boolean, last?: LastOrder<T>): T[] {
+  const keyed = list.map((row, index) => ({
+    row,
+    si: bySortIndex ? sortIndex(row) : 0,
+    at: time(row),
+    index,
+  }));
+  const order = last ? last.arrange(keyed) : keyed;
+  order.sort((a, b) => b.si - a.si || b.at - a.at || a.index - b.index);
+  for (let i = 0; i < order.length; i++) list[i] = order[i].row;
+  last?.remember(list);
   return list;
 }
 
-/** In place: higher sort index first, then the newest. */
-export function sortStories<T extends StoryListItem>(list: T[]): T[] {
-  return sortNewest(list, true);
+/** In place: higher sort index first, then the newest; `last` is the order the list had before. */
+export function sortStories<T extends StoryListItem>(list: T[], last?: LastOrder<T>): T[] {
+  return sortNewest(list, true, last);
 }
 
 /** A number equals its text: the back end sends some oids as either. */
@@ -155,8 +200,19 @@ export interface HomePanels {
   count: number;
 }
 
+/** The orders the home panels were last sorted into. */
+export interface PanelOrders {
+  my: LastOrder<StoryListItem>;
+  dep: LastOrder<StoryListItem>;
+  top: LastOrder<StoryListItem>;
+}
+
 /** The home panels of a decorated list; a row counts once however many panels take it. */
-export function groupHomeStories(list: StoryListItem[], user: CurrentUser | undefined): HomePanels {
+export function groupHomeStories(
+  list: StoryListItem[],
+  user: CurrentUser | undefined,
+  last?: PanelOrders,
+): HomePanels {
   const lists = { my: [] as StoryListItem[], dep: [] as StoryListItem[], top: [] as StoryListItem[] };
   let count = 0;
   if (!user) return { lists, count };
@@ -179,8 +235,8 @@ export function groupHomeStories(list: StoryListItem[], user: CurrentUser | unde
     }
     if (taken) count++;
   }
-  sortNewest(lists.my, false);
-  sortNewest(lists.dep, false);
-  sortNewest(lists.top, false);
+  sortNewest(lists.my, false, last?.my);
+  sortNewest(lists.dep, false, last?.dep);
+  sortNewest(lists.top, false, last?.top);
   return { lists, count };
 }
