@@ -33,7 +33,7 @@ export class DayLists {
   private readonly viewRows = new ArrayTextReader<StoryListItem>();
   private readonly todayRows = new ArrayTextReader<StoryListItem>();
   // A reload sorts from the last order, in which most rows already are.
-  private readonly viewOrder = new LastOrder<StoryListItem>();
+  private readonly viewOrder = new LastOrder();
   private readonly panelOrders: PanelOrders = {
     my: new LastOrder(),
     dep: new LastOrder(),

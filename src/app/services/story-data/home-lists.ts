@@ -38,33 +38,22 @@ function time(row: StoryListItem): number {
 }
 
 /**
- * The order a list was last sorted into. A reload brings mostly the same rows, and laid out in
- * their last order they are nearly in order already: the sort then compares each row about once
- * instead of some ten times. It only sets where the sort starts, never what it gives.
+ * The order a list was last sorted into, as the list positions the rows were taken from. A reload
+ * brings the same rows in the same places but for a few: laid out in the last order they are
+ * nearly in order already, and the sort compares each row about once instead of some ten times.
+ * It only sets where the sort starts, never what it gives.
  */
-export class LastOrder<T> {
-  private rows: readonly T[] = [];
+export class LastOrder {
+  private positions: readonly number[] = [];
 
-  /** The entries in the last order of their rows, the rows new to it after them in list order. */
-  arrange<K extends { row: T }>(keyed: K[]): K[] {
-    if (this.rows.length === 0) return keyed;
-    const byRow = new Map<T, K>();
-    for (const entry of keyed) byRow.set(entry.row, entry);
-    // A row listed twice has one place in the map: such a list is sorted as it comes.
-    if (byRow.size !== keyed.length) return keyed;
-    const arranged: K[] = [];
-    for (const row of this.rows) {
-      const entry = byRow.get(row);
-      if (entry === undefined) continue;
-      arranged.push(entry);
-      byRow.delete(row);
-    }
-    for (const entry of byRow.values()) arranged.push(entry);
-    return arranged;
+  /** The entries laid out in the last order, or as they are when the list has another length. */
+  arrange<K>(keyed: K[]): K[] {
+    if (keyed.length !== this.positions.length) return keyed;
+    return this.positions.map((i) => keyed[i]);
   }
 
-  remember(list: readonly T[]): void {
-    this.rows = list.slice();
+  remember(sorted: readonly { index: number }[]): void {
+    this.positions = sorted.map((entry) => entry.index);
   }
 }
 
@@ -79,7 +68,7 @@ function sortIndex(row: StoryListItem): number {
  * compares some ten thousand times. The list position decides the last ties, so the order is
  * total and the result the same from whatever order the sort starts.
  */
-function sortNewest<T extends StoryListItem>(list: T[], bySortIndex: boolean, last?: LastOrder<T>): T[] {
+function sortNewest<T extends StoryListItem>(list: T[], bySortIndex: boolean, last?: LastOrder): T[] {
   const keyed = list.map((row, index) => ({
     row,
     si: bySortIndex ? sortIndex(row) : 0,
@@ -89,12 +78,12 @@ function sortNewest<T extends StoryListItem>(list: T[], bySortIndex: boolean, la
   const order = last ? last.arrange(keyed) : keyed;
   order.sort((a, b) => b.si - a.si || b.at - a.at || a.index - b.index);
   for (let i = 0; i < order.length; i++) list[i] = order[i].row;
-  last?.remember(list);
+  last?.remember(order);
   return list;
 }
 
 /** In place: higher sort index first, then the newest; `last` is the order the list had before. */
-export function sortStories<T extends StoryListItem>(list: T[], last?: LastOrder<T>): T[] {
+export function sortStories<T extends StoryListItem>(list: T[], last?: LastOrder): T[] {
   return sortNewest(list, true, last);
 }
 
@@ -202,9 +191,9 @@ export interface HomePanels {
 
 /** The orders the home panels were last sorted into. */
 export interface PanelOrders {
-  my: LastOrder<StoryListItem>;
-  dep: LastOrder<StoryListItem>;
-  top: LastOrder<StoryListItem>;
+  my: LastOrder;
+  dep: LastOrder;
+  top: LastOrder;
 }
 
 /** The home panels of a decorated list; a row counts once however many panels take it. */

@@ -77,8 +77,15 @@ export function calendarHeaders(
   );
 }
 
-function anyKeySelected(row: StoryListItem, selection: Dictionary<boolean>): boolean {
-  return Object.keys(row.deps ?? {}).some((key) => selection[key] === true);
+const NO_KEYS: readonly string[] = [];
+
+function depKeys(row: StoryListItem | CalendarListItem): readonly string[] {
+  return row.deps ? Object.keys(row.deps) : NO_KEYS;
+}
+
+function anyKeySelected(keys: readonly string[], selection: Dictionary<boolean>): boolean {
+  for (const key of keys) if (selection[key] === true) return true;
+  return false;
 }
 
 function passesLocations(row: StoryListItem, locations?: number[], all?: boolean): boolean {
@@ -139,14 +146,16 @@ export function storySegment(
   const types = options.storyTypes;
   for (const row of list) {
     if (options.showOnlyMyContent && !isMine(row, user)) continue;
-    if (options.selectedDeps && !anyKeySelected(row, options.selectedDeps)) continue;
+    // Read once: a day of a thousand rows goes through here at every reload.
+    const deps = depKeys(row);
+    if (options.selectedDeps && !anyKeySelected(deps, options.selectedDeps)) continue;
     if (!passesLocations(row, options.locations, options.allLocations)) continue;
     if (!passesGenres(row, options.genres, options.allGenres)) continue;
     if (types && types.length < STORY_TYPE_HEADERS.length && !types.some((t) => matchesType(row, t))) {
       continue;
     }
     const key = typeKey(row);
-    if (key !== 'discarded') for (const dep of Object.keys(row.deps ?? {})) push(categories, dep, row);
+    if (key !== 'discarded') for (const dep of deps) push(categories, dep, row);
     push(categories, key, row);
     count++;
   }
@@ -160,10 +169,11 @@ export function calendarSegment(list: CalendarListItem[], options: LocalOptions)
   for (const row of list) {
     if (!passesLocations(row, options.calLocations, options.allCalLocations)) continue;
     if (!passesGenres(row, options.calGenres, options.allCalGenres)) continue;
-    if (options.selectedCals && !anyKeySelected(row, options.selectedCals)) continue;
+    const calendars = depKeys(row);
+    if (options.selectedCals && !anyKeySelected(calendars, options.selectedCals)) continue;
     count++;
     if (row.status === CANCELLED) continue;
-    for (const cal of Object.keys(row.deps ?? {})) push(categories, cal, row);
+    for (const cal of calendars) push(categories, cal, row);
   }
   return { categories, count };
 }
