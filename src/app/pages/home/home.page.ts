@@ -109,8 +109,8 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     });
     // Ended with the page: a destroyed page must not rerun the entry sequence on a resume.
     this.appStateSubscription = inject(AppEvents).resume$.subscribe(() => this.onAppActive());
-    // The app checks its views once per frame, at the frame's start or just before it, so a reload
-    // whose answer ends just before a frame would show a frame late: the page checks itself at once.
+    // The app's checks wait for the next animation frame or timer, whichever comes first. When the
+    // frame comes first, a reload shows a frame late; the page checks itself in the answer's task.
     this.reloadSubscription = storyData.viewListReloaded$.subscribe(() => {
       if (!this.destroyed) this.changeDetector.detectChanges();
     });

@@ -64,6 +64,12 @@ describe('day list reloads', () => {
   });
 
   it('another user or another day reads every row anew', () => {
+    let reloads = 0;
+    let notes: StoryListItem[] | undefined;
+    const subscription = f.service.viewListReloaded$.subscribe(() => {
+      reloads++;
+      notes = f.service.dataStoreAPI.storyCategories?.['notes'];
+    });
     load([row(1), row(2)]);
     const first = byOid(f.service.storyList);
     f.shared.user = testUser({ resourceOID: 7 });
@@ -75,6 +81,13 @@ describe('day list reloads', () => {
     f.shared.viewDate = '2026-03-30T12:00:00.000Z';
     load([row(1), row(2)]);
     expect(byOid(f.service.storyList).get(1)).not.toBe(otherUser.get(1));
+    // Only a reload of the day on view is announced, once the rows are in place.
+    expect(reloads).toBe(0);
+    f.shared.commonData = { departments: [] };
+    load([row(1), row(2, { n: true })]);
+    expect(reloads).toBe(1);
+    expect(notes?.map((r) => r.oid)).toEqual([2]);
+    subscription.unsubscribe();
   });
 
   it.each([
