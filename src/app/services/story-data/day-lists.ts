@@ -84,7 +84,21 @@ export class DayLists {
       this.host.storyListToday = list;
       this.groupHomeStories(list);
     }
+    if (!this.shared.user) this.decorateOnUser(list);
     this.utility.hideLoader(undefined, true);
+  }
+
+  /**
+   * A list that arrives before the user has every booking marked as someone else's and empty home
+   * panels. The next load, which the user's arrival starts, is half a second and a request away:
+   * the list still on screen is marked and grouped as soon as the user is in.
+   */
+  private decorateOnUser(list: StoryListItem[]): void {
+    void this.shared.whenUser().then((user) => {
+      if (this.disposed || this.host.storyList !== list) return;
+      fixStoryList(list, user);
+      if (this.host.storyListToday === list) this.groupHomeStories(list);
+    });
   }
 
   /** A call while one waits is dropped. */
