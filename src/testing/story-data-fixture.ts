@@ -84,6 +84,28 @@ export interface FakeShared {
   user?: CurrentUser;
   commonData: CommonData;
   updateBookings: ReturnType<typeof vi.fn>;
+  whenUser(): Promise<CurrentUser>;
+}
+
+/** Like the real one, a user set later settles whoever waits for it. */
+function fakeShared(overrides: Partial<FakeShared>): FakeShared {
+  let user = 'user' in overrides ? overrides.user : testUser();
+  const waiting: ((user: CurrentUser) => void)[] = [];
+  const { user: _user, ...rest } = overrides;
+  return {
+    viewDate: new Date().toISOString(),
+    commonData: {},
+    updateBookings: vi.fn(),
+    ...rest,
+    get user() {
+      return user;
+    },
+    set user(next: CurrentUser | undefined) {
+      user = next;
+      if (next) waiting.splice(0).forEach((resolve) => resolve(next));
+    },
+    whenUser: () => (user ? Promise.resolve(user) : new Promise((resolve) => waiting.push(resolve))),
+  };
 }
 
 export function testUser(overrides: Partial<CurrentUser> = {}): CurrentUser {
@@ -118,20 +140,14 @@ export function setUpStoryData(shared: Partial<FakeShared> = {}): StoryDataFixtu
   const uploads = new FakeFileUpload();
   const handled: unknown[] = [];
   const hideLoader = vi.fn();
-  const fakeShared: FakeShared = {
-    viewDate: new Date().toISOString(),
-    user: testUser(),
-    commonData: {},
-    updateBookings: vi.fn(),
-    ...shared,
-  };
+  const sharedFake = fakeShared(shared);
   const connectivity = { connected: true, serverHealthCheck: () => of<unknown>('Status:OK') };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
       provideTranslateService(),
-      { provide: SharedService, useValue: fakeShared },
+      { provide: SharedService, useValue: sharedFake },
       { provide: SignalrService, useValue: { messageItem$: hub.asObservable(), connectionNews: undefined } },
       { provide: StaticDataService, useValue: { platform: { server: SERVER, bookApiServer: BOOK_API } } },
       { provide: BreezeService, useValue: breeze },
@@ -154,7 +170,7 @@ export function setUpStoryData(shared: Partial<FakeShared> = {}): StoryDataFixtu
     service: TestBed.inject(StoryDataService),
     http: TestBed.inject(HttpTestingController),
     breeze,
-    shared: fakeShared,
+    shared: sharedFake,
     hub,
     uploads,
     handled,

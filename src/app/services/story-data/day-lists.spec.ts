@@ -5,6 +5,7 @@ import {
   SERVER,
   endStoryData,
   setUpStoryData,
+  settle,
   testUser,
   type StoryDataFixture,
 } from '../../../testing/story-data-fixture';
@@ -25,6 +26,15 @@ function row(oid: number, extra: Partial<StoryListItem> = {}): StoryListItem {
   };
 }
 
+function loadDay(f: StoryDataFixture, answer: string | StoryListItem[], status = 200): void {
+  f.service.getStories();
+  vi.advanceTimersByTime(500);
+  const request = f.http.expectOne((r) => r.url.startsWith(LEFTMENU));
+  request.flush(answer, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
+}
+
+const byOid = (list: StoryListItem[] | undefined) => new Map(list?.map((r) => [r.oid, r]));
+
 // A reload of the day list hands unchanged rows out again; these cases pin that what is shown is
 // still exactly what the answer says.
 describe('day list reloads', () => {
@@ -38,14 +48,7 @@ describe('day list reloads', () => {
 
   afterEach(() => endStoryData(f));
 
-  function load(answer: string | StoryListItem[], status = 200): void {
-    f.service.getStories();
-    vi.advanceTimersByTime(500);
-    const request = f.http.expectOne((r) => r.url.startsWith(LEFTMENU));
-    request.flush(answer, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
-  }
-
-  const byOid = (list: StoryListItem[] | undefined) => new Map(list?.map((r) => [r.oid, r]));
+  const load = (answer: string | StoryListItem[], status = 200) => loadDay(f, answer, status);
 
   it('a reload with one changed row keeps the other rows and shows the change, decorated', () => {
     f.shared.commonData = { departments: [] };
@@ -124,5 +127,39 @@ describe('day list reloads', () => {
     expect(after.get(1)).toBe(before.get(1));
     expect(after.get(2)).toMatchObject({ bn: true, cub: true, extraDeps: before.get(2)?.extraDeps });
     expect(f.service.homeStoryLists.top).toEqual([after.get(2)]);
+  });
+});
+
+describe('a day list that arrives before the user', () => {
+  let f: StoryDataFixture;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-03-29T10:00:00Z'));
+    f = setUpStoryData({ viewDate: '2026-03-29T12:00:00.000Z', user: undefined });
+  });
+
+  afterEach(() => endStoryData(f));
+
+  it('is marked and grouped once the user is in, without another load', async () => {
+    loadDay(f, [row(1), row(2, { emp: [{ oid: 7 }], bn: true })]);
+    const rows = byOid(f.service.storyList);
+    expect([rows.get(1)?.cub, f.service.homeStoryLists.my]).toEqual([undefined, []]);
+    f.shared.user = testUser();
+    await settle();
+    expect(rows.get(1)?.cub).toBe(true);
+    expect(rows.get(2)?.cub).toBeUndefined();
+    expect(f.service.homeStoryLists).toMatchObject({ my: [rows.get(1)], top: [rows.get(2)] });
+    expect(f.service.numHomeStories).toBe(2);
+  });
+
+  it('leaves a list that another answer replaced meanwhile', async () => {
+    loadDay(f, [row(1)]);
+    const replaced = f.service.storyList?.[0];
+    loadDay(f, [row(1, { t: 'again' })]);
+    f.shared.user = testUser();
+    await settle();
+    expect(replaced?.cub).toBeUndefined();
+    expect(f.service.storyList?.[0]).toMatchObject({ t: 'again', cub: true });
   });
 });

@@ -3,6 +3,7 @@ import { Observable, ReplaySubject } from 'rxjs';
 
 import type { CalendarListItem, StoryListItem } from '../../types';
 import { DataConsumptionService } from '../core/data-consumption.service';
+import { urgentTimeout } from '../core/urgent-timeout';
 import { UtilityService } from '../core/utility.service';
 import { captureMessage } from '../errors/error-reporting';
 import { SharedService } from '../startup/shared.service';
@@ -21,7 +22,7 @@ const SEGMENT_RETRY_MS = 1000;
  * panels, the event list, and the two segments built from them.
  */
 export class DayLists {
-  private getStoriesTimer?: ReturnType<typeof setTimeout>;
+  private cancelStoriesWait?: () => void;
   /** The app is going: a list asked for before must neither be sent nor shown. */
   private disposed = false;
   private pendingStories?: Observable<StoryListItem[] | null>;
@@ -49,7 +50,7 @@ export class DayLists {
 
   dispose(): void {
     this.disposed = true;
-    clearTimeout(this.getStoriesTimer);
+    this.cancelStoriesWait?.();
   }
 
   /** A 500 ms wait merges bursts of calls into one request, for the view date at its end. */
@@ -75,8 +76,9 @@ export class DayLists {
       },
     });
     this.pendingStories = answer.asObservable();
-    this.getStoriesTimer = setTimeout(() => {
-      this.getStoriesTimer = undefined;
+    // The first screen waits on this list: its wait must not drag behind the start-up's tasks.
+    this.cancelStoriesWait = urgentTimeout(() => {
+      this.cancelStoriesWait = undefined;
       this.pendingStories = undefined;
       this.dayList(this.shared.viewDate, this.viewRows).subscribe(answer);
     }, STORIES_WAIT_MS);
@@ -92,7 +94,21 @@ export class DayLists {
       this.host.storyListToday = list;
       this.groupHomeStories(list);
     }
+    if (!this.shared.user) this.decorateOnUser(list);
     this.utility.hideLoader(undefined, true);
+  }
+
+  /**
+   * A list that arrives before the user has every booking marked as someone else's and empty home
+   * panels. The next load, which the user's arrival starts, is half a second and a request away:
+   * the list still on screen is marked and grouped as soon as the user is in.
+   */
+  private decorateOnUser(list: StoryListItem[]): void {
+    void this.shared.whenUser().then((user) => {
+      if (this.disposed || this.host.storyList !== list) return;
+      fixStoryList(list, user);
+      if (this.host.storyListToday === list) this.groupHomeStories(list);
+    });
   }
 
   /** A call while one waits is dropped. */
