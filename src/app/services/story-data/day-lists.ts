@@ -8,7 +8,7 @@ import { UtilityService } from '../core/utility.service';
 import { captureMessage } from '../errors/error-reporting';
 import { SharedService } from '../startup/shared.service';
 import { ArrayTextReader } from './array-text';
-import { LastOrder, fixStoryList, groupHomeStories, sortStories, type PanelOrders } from './home-lists';
+import { LastOrder, fixStoryList, groupHomeStories, sortStories } from './home-lists';
 import { dayListAddress } from './request-address';
 import { calendarSegment, refreshProgress, storySegment } from './segment-lists';
 import type { StoryDataService } from './story-data.service';
@@ -35,11 +35,6 @@ export class DayLists {
   private readonly todayRows = new ArrayTextReader<StoryListItem>();
   // A reload sorts from the last order, in which most rows already are.
   private readonly viewOrder = new LastOrder();
-  private readonly panelOrders: PanelOrders = {
-    my: new LastOrder(),
-    dep: new LastOrder(),
-    top: new LastOrder(),
-  };
 
   constructor(
     private readonly host: StoryDataService,
@@ -132,7 +127,7 @@ export class DayLists {
   }
 
   groupHomeStories(list: StoryListItem[]): void {
-    const { lists, count } = groupHomeStories(list, this.shared.user, this.panelOrders);
+    const { lists, count } = groupHomeStories(list, this.shared.user);
     this.host.homeStoryLists = lists;
     this.host.numHomeStories = count;
   }

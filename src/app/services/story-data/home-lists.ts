@@ -189,19 +189,8 @@ export interface HomePanels {
   count: number;
 }
 
-/** The orders the home panels were last sorted into. */
-export interface PanelOrders {
-  my: LastOrder;
-  dep: LastOrder;
-  top: LastOrder;
-}
-
 /** The home panels of a decorated list; a row counts once however many panels take it. */
-export function groupHomeStories(
-  list: StoryListItem[],
-  user: CurrentUser | undefined,
-  last?: PanelOrders,
-): HomePanels {
+export function groupHomeStories(list: StoryListItem[], user: CurrentUser | undefined): HomePanels {
   const lists = { my: [] as StoryListItem[], dep: [] as StoryListItem[], top: [] as StoryListItem[] };
   let count = 0;
   if (!user) return { lists, count };
@@ -224,8 +213,9 @@ export function groupHomeStories(
     }
     if (taken) count++;
   }
-  sortNewest(lists.my, false, last?.my);
-  sortNewest(lists.dep, false, last?.dep);
-  sortNewest(lists.top, false, last?.top);
+  // Taken from a sorted list, the panels are nearly in order already: they need no last order.
+  sortNewest(lists.my, false);
+  sortNewest(lists.dep, false);
+  sortNewest(lists.top, false);
   return { lists, count };
 }
