@@ -48,6 +48,10 @@ describe('home lists', () => {
 
     it.each([
       { name: 'the same rows again', edit: (l: StoryListItem[]) => l.slice() },
+      {
+        name: 'one row changed',
+        edit: (l: StoryListItem[]) => l.map((r) => (r.oid === 3 ? row(3, { dc: at(10) }) : r)),
+      },
       { name: 'in reverse', edit: (l: StoryListItem[]) => l.slice().reverse() },
       { name: 'one row gone', edit: (l: StoryListItem[]) => l.filter((r) => r.oid !== 3) },
       {
@@ -58,13 +62,14 @@ describe('home lists', () => {
       { name: 'none of the last rows', edit: () => day() },
       { name: 'a row listed twice', edit: (l: StoryListItem[]) => [...l, l[0]] },
     ])('$name sorts as without one', ({ edit }) => {
+      // Each answer comes in its own order and is sorted in place; its rows are the same objects.
       const last = new LastOrder();
       const first = day();
-      expect(sortStories(first, last).map((r) => r.oid)).toEqual(plain(day()));
+      expect(sortStories(first.slice(), last).map((r) => r.oid)).toEqual(plain(first));
       const again = edit(first);
-      const expected = plain(again);
-      expect(sortStories(again, last).map((r) => r.oid)).toEqual(expected);
-      expect(sortStories(edit(again), last).map((r) => r.oid)).toEqual(plain(edit(again)));
+      expect(sortStories(again.slice(), last).map((r) => r.oid)).toEqual(plain(again));
+      const third = edit(again);
+      expect(sortStories(third.slice(), last).map((r) => r.oid)).toEqual(plain(third));
     });
   });
 

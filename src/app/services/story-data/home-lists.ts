@@ -37,24 +37,12 @@ function time(row: StoryListItem): number {
   return at;
 }
 
-/**
- * The order a list was last sorted into, as the list positions the rows were taken from. A reload
- * brings the same rows in the same places but for a few: laid out in the last order they are
- * nearly in order already, and the sort compares each row about once instead of some ten times.
- * It only sets where the sort starts, never what it gives.
- */
-export class LastOrder {
-  private positions: readonly number[] = [];
-
-  /** The entries laid out in the last order, or as they are when the list has another length. */
-  arrange<K>(keyed: K[]): K[] {
-    if (keyed.length !== this.positions.length) return keyed;
-    return this.positions.map((i) => keyed[i]);
-  }
-
-  remember(sorted: readonly { index: number }[]): void {
-    this.positions = sorted.map((entry) => entry.index);
-  }
+interface SortEntry<T> {
+  row: T;
+  si: number;
+  at: number;
+  /** The row's place in the list sorted: rows alike in both keys keep their list order. */
+  index: number;
 }
 
 function sortIndex(row: StoryListItem): number {
@@ -62,29 +50,57 @@ function sortIndex(row: StoryListItem): number {
   return Number.isFinite(si) ? si : 0;
 }
 
+function entryOf<T extends StoryListItem>(row: T, index: number, bySortIndex: boolean): SortEntry<T> {
+  return { row, si: bySortIndex ? sortIndex(row) : 0, at: time(row), index };
+}
+
+const byNewest = <T>(a: SortEntry<T>, b: SortEntry<T>): number =>
+  b.si - a.si || b.at - a.at || a.index - b.index;
+
+/**
+ * The last sort of a list of sort index and time, for the next one. A reload brings the same rows
+ * in the same places but for a few: their keys are taken as they were, and laid out in the last
+ * order they are nearly in order already, so the sort compares each row about once instead of
+ * some ten times. Rows must not change their sort index or time between sorts (a day list's rows
+ * never do once read); the order the sort starts from never changes what it gives.
+ */
+export class LastOrder<T extends StoryListItem = StoryListItem> {
+  private entries: readonly SortEntry<T>[] = [];
+  /** The list places of the rows, in their sorted order. */
+  private positions: readonly number[] = [];
+
+  sort(list: T[]): void {
+    const last = this.entries;
+    const keyed = list.map((row, index) => {
+      const entry = last[index];
+      return entry !== undefined && entry.row === row ? entry : entryOf(row, index, true);
+    });
+    const order =
+      keyed.length === this.positions.length ? this.positions.map((i) => keyed[i]) : keyed.slice();
+    order.sort(byNewest);
+    for (let i = 0; i < order.length; i++) list[i] = order[i].row;
+    this.entries = keyed;
+    this.positions = order.map((entry) => entry.index);
+  }
+}
+
 /**
  * In place: higher sort index first (when it counts), then the newest, rows alike in both in list
  * order. Each row's creation time is read once, not at every comparison: a day of a thousand rows
- * compares some ten thousand times. The list position decides the last ties, so the order is
- * total and the result the same from whatever order the sort starts.
+ * compares some ten thousand times.
  */
-function sortNewest<T extends StoryListItem>(list: T[], bySortIndex: boolean, last?: LastOrder): T[] {
-  const keyed = list.map((row, index) => ({
-    row,
-    si: bySortIndex ? sortIndex(row) : 0,
-    at: time(row),
-    index,
-  }));
-  const order = last ? last.arrange(keyed) : keyed;
-  order.sort((a, b) => b.si - a.si || b.at - a.at || a.index - b.index);
-  for (let i = 0; i < order.length; i++) list[i] = order[i].row;
-  last?.remember(order);
+function sortNewest<T extends StoryListItem>(list: T[], bySortIndex: boolean): T[] {
+  const keyed = list.map((row, index) => entryOf(row, index, bySortIndex));
+  keyed.sort(byNewest);
+  for (let i = 0; i < keyed.length; i++) list[i] = keyed[i].row;
   return list;
 }
 
-/** In place: higher sort index first, then the newest; `last` is the order the list had before. */
-export function sortStories<T extends StoryListItem>(list: T[], last?: LastOrder): T[] {
-  return sortNewest(list, true, last);
+/** In place: higher sort index first, then the newest; `last` is the list's last sort. */
+export function sortStories<T extends StoryListItem>(list: T[], last?: LastOrder<T>): T[] {
+  if (last) last.sort(list);
+  else sortNewest(list, true);
+  return list;
 }
 
 /** A number equals its text: the back end sends some oids as either. */

@@ -78,9 +78,19 @@ export function calendarHeaders(
 }
 
 const NO_KEYS: readonly string[] = [];
+// A reload hands most rows out again, and a row's departments never change once read: each
+// row's keys are listed once. Being numbers, they cost more to list than the rest of its filing.
+const keysRead = new WeakMap<object, readonly string[]>();
 
 function depKeys(row: StoryListItem | CalendarListItem): readonly string[] {
-  return row.deps ? Object.keys(row.deps) : NO_KEYS;
+  const deps = row.deps;
+  if (!deps) return NO_KEYS;
+  let keys = keysRead.get(deps);
+  if (keys === undefined) {
+    keys = Object.keys(deps);
+    keysRead.set(deps, keys);
+  }
+  return keys;
 }
 
 function anyKeySelected(keys: readonly string[], selection: Dictionary<boolean>): boolean {
