@@ -183,6 +183,29 @@ describe('new story form against the local back end', { timeout: 30000 }, () => 
     expect((await posts()).some((r) => r.path.endsWith('/date'))).toBe(false);
   });
 
+  it.each([
+    ['takes the user’s department once the reloaded user has it back', false],
+    ['keeps a department picked while the user reloaded', true],
+  ])('opened while a user load refills the user: %s', async (_case, picks) => {
+    const own = shared.user?.resource?.department?.title;
+    expect(own).toBeTruthy();
+    // As a user load leaves it between the user's answer and its resource's: a new record, not merged yet.
+    shared.user = { ...shared.user!, resource: undefined, options: undefined, localOptions: undefined };
+    const page = openForm();
+    expect(page.newStory.department).toEqual({});
+    const picked = shared.commonData.departments!.find((d) => d.title !== own)!;
+    if (picks) {
+      modal.create.mockResolvedValue({
+        present: () => Promise.resolve(),
+        onDidDismiss: () => Promise.resolve({ data: picked }),
+      });
+      await page.openDepartmentList();
+    }
+    shared.getUserData();
+    await shared.whenUserAndCommonData();
+    await vi.waitFor(() => expect(page.newStory.department.title).toBe(picks ? picked.title : own), WAIT);
+  });
+
   it('sends one save however often Add is tapped while it runs', async () => {
     const page = openForm();
     page.newStory.title = 'Tapped twice';

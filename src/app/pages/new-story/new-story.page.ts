@@ -18,6 +18,7 @@ import {
   endBeforeStart,
   initialEventPeriod,
   localIso,
+  departmentKey,
   pickedFieldValue,
   missingRequired,
   openingType,
@@ -70,6 +71,8 @@ export class NewStoryPage implements OnInit, OnDestroy {
   pickerValue = '';
 
   private autoGrowTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
+  private departmentPicked = false;
   private readonly creator: NewStoryCreator;
 
   constructor(
@@ -110,12 +113,25 @@ export class NewStoryPage implements OnInit, OnDestroy {
     this.storyType = openingType(this.listSegment, this.types);
     this.currentType = this.storyTypes[this.storyType];
     this.newStory = this.initialFields();
+    this.takeOwnDepartmentLater();
     this.getCategories();
     this.autoGrowTimer = setTimeout(() => (this.fixAutoGrow = true), AUTO_GROW_DELAY_MS);
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     clearTimeout(this.autoGrowTimer);
+  }
+
+  /**
+   * Each load of the user refills its record, whose department comes a moment after the user: a
+   * form opened in between gets the user's department once it is in, unless one was picked.
+   */
+  private takeOwnDepartmentLater(): void {
+    if (departmentKey(this.newStory.department) !== undefined) return;
+    void this.shared.whenUserAndCommonData().then(() => {
+      if (!this.destroyed && !this.departmentPicked) this.newStory.department = this.ownDepartment();
+    });
   }
 
   createEditOptions(): void {
@@ -152,7 +168,10 @@ export class NewStoryPage implements OnInit, OnDestroy {
   }
 
   openDepartmentList(): Promise<void> {
-    return this.pickNode(DepartmentSinglePage, (node) => (this.newStory.department = node));
+    return this.pickNode(DepartmentSinglePage, (node) => {
+      this.departmentPicked = true;
+      this.newStory.department = node;
+    });
   }
 
   openCalendarTypes(): Promise<void> {
