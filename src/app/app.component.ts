@@ -15,7 +15,7 @@ import { PushNotifications } from './platform/push';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
 import { pushTokenToSend } from './push-token';
-import { preloadSetUpComponents } from './set-up-components';
+import { preloadSetUpPage } from './set-up-preload';
 import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
 import { UtilityService } from './services/core/utility.service';
@@ -56,7 +56,7 @@ export class AppComponent extends AppSideMenu {
     // A device that holds a valid token opens its address as soon as the app is drawn; any other
     // waits until its stored set-up has been read.
     if (this.session.hasValidToken()) afterNextRender(() => this.openFirstPage(true));
-    else preloadSetUpComponents();
+    else preloadSetUpPage();
     addIcons({ 'locate-outline': locateOutline });
     this.splashScreen
       .hide()

@@ -14,11 +14,11 @@ import { CalendarSinglePage } from '../calendar-single/calendar-single.page';
 import { DepartmentSinglePage } from '../department-single/department-single.page';
 import {
   allowedTypes,
+  departmentKey,
   endAfterStartChange,
   endBeforeStart,
   initialEventPeriod,
   localIso,
-  departmentKey,
   pickedFieldValue,
   missingRequired,
   openingType,

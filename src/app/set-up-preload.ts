@@ -5,7 +5,7 @@
  * asks for the page and its components at once, beside the app's own start-up. One that renews
  * its login instead fetched the page for nothing, but its side menu uses the same components.
  */
-export function preloadSetUpComponents(): void {
+export function preloadSetUpPage(): void {
   Promise.all([
     import('./pages/set-up/set-up.module'),
     import('@ionic/core/dist/esm/ion-button_2.entry.js'),
