@@ -11,6 +11,7 @@ import type { EntityUpdate } from './breeze/index.ts';
 import {
   DEFAULT_ACCESS_TOKEN_TTL,
   DEFAULT_APP_SCHEME,
+  DEFAULT_MAP_KEY,
   DEFAULT_PORT,
   ID_SERVER_PATH,
   isLoopbackOrigin,
@@ -150,7 +151,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   // Pictures and files the seed data points at, as a media server of the newsroom would serve them.
   app.use('/files', files.router, express.static(MEDIA_DIR, { fallthrough: false }));
-  app.use(mapScriptRoutes());
+  app.use(mapScriptRoutes(opts.mapKey ?? DEFAULT_MAP_KEY));
   if (opts.staticDir) {
     const dir = opts.staticDir;
     app.use(express.static(dir, { index: 'index.html' }));
