@@ -200,7 +200,12 @@ function parseProp(word: string, typeName: string): DataProp {
     throw new Error(`Model: unknown data type ${type} on ${typeName}.${name}`);
   }
   if (maybe && dataType !== 'Boolean') throw new Error(`Model: "?" is for Booleans, on ${typeName}.${name}`);
-  const prop: DataProp = { name, dataType, nullable: !bang && (dataType !== 'Boolean' || maybe), isKey: false };
+  const prop: DataProp = {
+    name,
+    dataType,
+    nullable: !bang && (dataType !== 'Boolean' || maybe),
+    isKey: false,
+  };
   if (len) prop.maxLength = Number(len);
   if (dataType === 'Boolean' && !maybe) prop.defaultValue = false;
   if (def !== undefined)
