@@ -54,7 +54,7 @@ describe('rights over what belongs to someone else', () => {
   const save = (who: StoryServer['editor'], entities: unknown[]) =>
     who(`${BREEZE}/SaveChanges`, { method: 'POST', json: { entities } });
 
-  it('refuses a save that takes over, hides, rewrites or extends what is not the saver’s', async () => {
+  it('refuses a save that takes over, hides, rewrites or extends what is not the saver’s', async (t) => {
     const cases: [string, unknown[], RegExp][] = [
       ['takes the story over', [entity('Story', 'Modified', { OID: 13, CreatedByOID: 103 })], /server/],
       ['renames its creator', [entity('Story', 'Modified', { OID: 13, CreatedByName: 'Pia' })], /server/],
@@ -100,19 +100,21 @@ describe('rights over what belongs to someone else', () => {
       ],
     ];
     for (const [name, entities, reason] of cases) {
-      await reset();
-      const before = snapshot();
-      const res = await save(s.producer, entities);
-      assert.equal(res.status, 400, name);
-      const body = (await res.json()) as { Errors: { ErrorMessage: string }[] };
-      assert.match(body.Errors[0].ErrorMessage, reason, name);
-      assert.doesNotMatch(JSON.stringify(body), /private plan/, name);
-      assert.equal(snapshot(), before, `${name}: nothing changed`);
+      await t.test(name, async () => {
+        await reset();
+        const before = snapshot();
+        const res = await save(s.producer, entities);
+        assert.equal(res.status, 400);
+        const body = (await res.json()) as { Errors: { ErrorMessage: string }[] };
+        assert.match(body.Errors[0].ErrorMessage, reason);
+        assert.doesNotMatch(JSON.stringify(body), /private plan/);
+        assert.equal(snapshot(), before, 'nothing changed');
+      });
     }
     assert.equal((await s.reader('/backend/api/breeze/StoriesFull?$filter=OID eq 13')).status, 200);
   });
 
-  it('still saves what the app sends for another user’s rows and for its own', async () => {
+  it('still saves what the app sends for another user’s rows and for its own', async (t) => {
     const cases: [string, StoryServer['editor'], unknown[], () => unknown, unknown][] = [
       [
         'the producer retitles the story, sending its unchanged creator and privacy',
@@ -165,10 +167,12 @@ describe('rights over what belongs to someone else', () => {
       ],
     ];
     for (const [name, who, entities, read, expected] of cases) {
-      await reset();
-      const res = await save(who, entities);
-      assert.equal(res.status, 200, `${name}: ${await res.clone().text()}`);
-      assert.equal(read(), expected, name);
+      await t.test(name, async () => {
+        await reset();
+        const res = await save(who, entities);
+        assert.equal(res.status, 200, await res.clone().text());
+        assert.equal(read(), expected);
+      });
     }
   });
 
