@@ -11,6 +11,7 @@ import type { EntityUpdate } from './breeze/index.ts';
 import {
   DEFAULT_ACCESS_TOKEN_TTL,
   DEFAULT_APP_SCHEME,
+  DEFAULT_MAP_KEY,
   DEFAULT_PORT,
   ID_SERVER_PATH,
   isLoopbackOrigin,
@@ -155,7 +156,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   app.use([FILES_PATH, PICTURES_PATH], fileHeaders);
   app.use(FILES_PATH, files.router, express.static(MEDIA_DIR, { fallthrough: false }));
   app.use(PICTURES_PATH, resourcePictureRoutes(store, MEDIA_DIR, FILES_PATH));
-  app.use(mapScriptRoutes());
+  app.use(mapScriptRoutes(opts.mapKey ?? DEFAULT_MAP_KEY));
   if (opts.staticDir) {
     const dir = opts.staticDir;
     app.use(express.static(dir, { index: 'index.html' }));
