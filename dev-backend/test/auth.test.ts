@@ -113,9 +113,12 @@ describe('identity server', () => {
     const logoutPage = await (await browser.fetch(`${s.base}/idsrv4/session/end`)).text();
     for (const page of [loginPage, errorPage, logoutPage]) {
       assert.match(page, /<html/);
-      assert.doesNotMatch(page, /@import|https?:\/\/(?!127\.0\.0\.1)|src=|<link/i);
+      assert.doesNotMatch(page, /@import|https?:\/\/(?!127\.0\.0\.1)|src=|<link(?! rel="icon" href="data:)/i);
     }
     assert.match(loginPage, /name="password"/);
+    // Our own pages name their icon inline: without one the browser asks for a favicon nothing serves.
+    for (const page of [loginPage, errorPage])
+      assert.match(page, /<link rel="icon" href="data:image\/svg\+xml,[^"]+">/);
   });
 
   it('issues rotating refresh tokens whose access tokens the back end accepts', async () => {
