@@ -31,7 +31,7 @@ function lastMap(page: Page) {
 }
 
 test.describe('the story map tab', () => {
-  test('the first visit loads the map script once, without a key, and fits both addressed locations', async ({
+  test('the first visit loads the map script once, with the local key, and fits both addressed locations', async ({
     page,
     consoleErrors,
   }) => {
@@ -43,11 +43,12 @@ test.describe('the story map tab', () => {
     await expect(mapTab(page).locator('.newsMarker .title', { has: page.locator('.nicon-flag') })).toHaveText(
       /^Rådhusplassen 1/,
     );
-    await expect(page.locator('ion-toast')).toContainText('Loading map without any key');
+    // The local configuration names the stand-in's key: no warning about a missing one.
+    await expect(page.locator('ion-toast', { hasText: 'Loading map without any key' })).toHaveCount(0);
     const scripts = page.locator('script#googleMaps');
     await expect(scripts).toHaveCount(1);
     expect(await scripts.getAttribute('src')).toMatch(
-      /\/maps\/api\/js\?libraries=places,drawing&signed_in=false&callback=initMap$/,
+      /\/maps\/api\/js\?key=local-stand-in-map-key&libraries=places,drawing&signed_in=false&callback=initMap$/,
     );
     expect(await lastMap(page)).toEqual(expect.objectContaining({ padding: 60, mapTypeId: 'QUORVANE' }));
     await expect(mapTab(page).locator('.location-row')).toContainText('All');
