@@ -5,6 +5,7 @@ import type { Row, Store, UserRecord } from '../store/store.ts';
 import type { CompareOp, Expr } from './odata-parser.ts';
 import { MODEL, entityType, findNav, findProp, type DataTypeName, type StructType } from './model.ts';
 import { QueryWork } from './query-work.ts';
+import { isWithheld } from './visibility.ts';
 
 export class FilterTypeError extends Error {}
 
@@ -205,6 +206,7 @@ function walkValue(ctx: Ctx, segments: string[]): unknown {
         cur = row[seg];
         continue;
       }
+      if (isWithheld(t.name, seg, row, ctx.user)) return null;
       const v = row[seg] ?? prop.defaultValue ?? null;
       return prop.dataType === 'DateTime' && typeof v === 'string' ? Date.parse(v) : v;
     }

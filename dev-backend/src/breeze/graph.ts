@@ -1,7 +1,7 @@
 // Navigation over the store's rows and the Json.NET-style serialisation of entity graphs.
 import type { Row, Store, UserRecord } from '../store/store.ts';
 import { MODEL, entityType, findNav, typeTag, type NavProp, type StructType } from './model.ts';
-import { canSee } from './visibility.ts';
+import { canSee, isWithheld } from './visibility.ts';
 import type { QueryWork } from './query-work.ts';
 
 /**
@@ -105,6 +105,7 @@ export class GraphWriter {
     const id = String(++this.counter);
     if (!seen) this.ids.set(row, id);
     const out: Record<string, unknown> = { $id: id, $type: typeTag(type.name), ...wireValues(type, row) };
+    for (const p of type.props) if (isWithheld(type.name, p.name, row, this.user)) out[p.name] = null;
     for (const [navName, sub] of expand) {
       const nav = findNav(type, navName)!;
       const target = entityType(nav.target)!;
