@@ -1,4 +1,13 @@
-import { ChangeDetectorRef, Component, DoCheck, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  DoCheck,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonContent, MenuController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
@@ -60,7 +69,7 @@ const OFF_DUTY = 'offduty';
   styleUrls: ['home.page.scss'],
   standalone: false,
 })
-export class HomePage implements OnInit, DoCheck, OnDestroy {
+export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
   listSegment: HomeSegment = 'home';
   myGroups = false;
   allGroups?: ProjectTreeNode[];
@@ -87,6 +96,9 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
   private dateText?: { viewDate: string; locale: ILocale | undefined; text: string };
   private destroyed = false;
   private waitingForUser = false;
+  /** The segment container the loader stands after exists only once the view is built. */
+  private viewBuilt = false;
+  private loaderWanted = false;
 
   constructor(
     readonly storyData: StoryDataService,
@@ -120,6 +132,12 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     this.getInitialData();
     if (this.shared.voiceOverEnabled) setTimeout(() => this.speak('Home'), SPEAK_DELAY_MS);
     this.a11yViewDate = this.spokenDate(this.shared.viewDate);
+  }
+
+  /** The first load starts before the view is built: its loader is shown as soon as it can be. */
+  ngAfterViewInit(): void {
+    this.viewBuilt = true;
+    if (this.loaderWanted) this.showListLoader();
   }
 
   /** The date field follows the shared view date: every change of it reloads the dated lists. */
@@ -297,10 +315,16 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
 
   changeDate(): void {
     this.shownViewDate = this.shared.viewDate;
-    this.utility.showLoader('mainHomeContainer', false);
+    this.showListLoader();
     this.storyData.getStories();
     this.storyData.getStoryCalendarList();
     this.storyData.getPlatformsAndSlots();
+  }
+
+  /** The day list's answer removes it (with every other loader of the page). */
+  private showListLoader(): void {
+    this.loaderWanted = !this.viewBuilt;
+    if (this.viewBuilt) this.utility.showLoader('mainHomeContainer', false);
   }
 
   /** Formatted anew only for another view date or date locale, not at every check of the page. */
