@@ -40,11 +40,14 @@ const REFERENCE: Screen = {
   })()`,
 };
 
-// Painted: the home screen's toolbar with its segments. Usable: the first day list's counts are
-// shown, the user is in the menu and no loader stands.
+// Painted: the home screen's toolbar with its segments, as the start's shell or as home itself.
+// Usable: home, no longer under the shell, shows the first day list's counts, the user is in the
+// menu and no loader stands.
 const HOME: Screen = {
-  paint: `${visible('[role=tab]')} && ${visible('ion-menu-button, .shellMenuButton')}`,
-  ready: `location.hash === '#/home' && ${visible('app-home-segment ion-accordion ion-badge')} &&
+  paint: `${visible('#startShell .shellSegments, app-home [role=tab]')} &&
+    ${visible('#startShell .shellMenuButton, app-home ion-menu-button')}`,
+  ready: `location.hash === '#/home' && !document.getElementById('startShell') &&
+    ${visible('app-home-segment ion-accordion ion-badge')} &&
     (document.querySelector('ion-menu .user-row')?.textContent ?? '').trim().length > 0 &&
     document.querySelectorAll('.qvLoader').length === 0`,
 };
