@@ -21,6 +21,10 @@ const names = {
   newDevice: 'new device, set-up page',
 };
 const ms = (value) => `${Math.round(value)} ms`;
+if (runs.compareCold) {
+  names.compareCold = 'compared build, returning device, home, cold';
+  names.compareColdDelayed = `compared build, returning device, home, cold, +${roundTripMs} ms per server request`;
+}
 const m = Object.fromEntries(Object.keys(names).map((kind) => [kind, medians(runs[kind])]));
 for (const [kind, name] of Object.entries(names)) {
   const f = m[kind];
@@ -48,6 +52,13 @@ console.log(
     `initial scripts ${(initialScripts.app / 1024).toFixed(1)} kB against ${(initialScripts.reference / 1024).toFixed(1)} kB (gzip); ` +
     `load average ${loadAverage.map((l) => l.toFixed(1)).join(' → ')}`,
 );
+if (m.compareCold) {
+  console.log(
+    `compared build: cold returning first paint ${ratio(m.compareCold.firstPaintMs, m.reference.firstPaintMs)}x, ` +
+      `usable ${ratio(m.compareCold.readyMs, m.reference.readyMs)}x, round trips before home ` +
+      `${((m.compareColdDelayed.readyMs - m.compareCold.readyMs) / roundTripMs).toFixed(1)}`,
+  );
+}
 // The round trips that lie in a row before home is usable: each costs the added delay once.
 const roundTrips = (m.coldReturningDelayed.readyMs - m.coldReturning.readyMs) / roundTripMs;
 console.log(

@@ -26,6 +26,8 @@ import {
 // Another build of the app and fewer runs: to compare variants of one change with each other.
 const RUNS = Number(process.env['STARTUP_RUNS'] ?? 5);
 const APP_DIR = process.env['STARTUP_APP_DIR'] ?? E2E_APP_DIR;
+// A second build measured cold in the same rounds: one lever's before and after, side by side.
+const COMPARE_DIR = process.env['STARTUP_COMPARE_DIR'];
 export const ROUND_TRIP_MS = 150;
 export const STARTUP_RESULTS = resolve(__dirname, '../.test-output/startup-bench.json');
 
@@ -58,7 +60,14 @@ const SETUP: Screen = {
     .some((b) => /Scan Now/.test(b.textContent ?? '') && b.getBoundingClientRect().height > 0)`,
 };
 
-type Kind = 'reference' | 'coldReturning' | 'coldReturningDelayed' | 'warmReturning' | 'newDevice';
+type Kind =
+  | 'reference'
+  | 'coldReturning'
+  | 'coldReturningDelayed'
+  | 'warmReturning'
+  | 'newDevice'
+  | 'compareCold'
+  | 'compareColdDelayed';
 
 async function inNewPhone<T>(
   browser: Browser,
@@ -87,9 +96,15 @@ async function returningDevice(browser: Browser, backend: RunningBackend): Promi
   });
 }
 
-function coldRun(browser: Browser, backend: RunningBackend, device: PhoneOptions, delay: number) {
+function coldRun(
+  browser: Browser,
+  backend: RunningBackend,
+  device: PhoneOptions,
+  delay: number,
+  dir = APP_DIR,
+) {
   return inNewPhone(browser, { ...device, serverDelayMs: delay }, async (context) =>
-    timedLoad(await context.newPage(), `${backend.url}/`, HOME, APP_DIR),
+    timedLoad(await context.newPage(), `${backend.url}/`, HOME, dir),
   );
 }
 
@@ -104,18 +119,31 @@ function warmRun(browser: Browser, backend: RunningBackend): Promise<StartupRun>
 }
 
 test('start-up against an empty app of the same stack', async ({ browser }) => {
-  const [backend, reference] = await Promise.all([startBackend(APP_DIR), startBackend(REFERENCE_DIR)]);
-  const figures: Record<Kind, StartupRun[]> = {
+  const [backend, reference, compare] = await Promise.all([
+    startBackend(APP_DIR),
+    startBackend(REFERENCE_DIR),
+    COMPARE_DIR ? startBackend(COMPARE_DIR) : undefined,
+  ]);
+  const figures: Partial<Record<Kind, StartupRun[]>> &
+    Record<Exclude<Kind, `compare${string}`>, StartupRun[]> = {
     reference: [],
     coldReturning: [],
     coldReturningDelayed: [],
     warmReturning: [],
     newDevice: [],
+    ...(compare ? { compareCold: [], compareColdDelayed: [] } : {}),
   };
   const load = [loadavg()[0]];
   try {
     const device = await returningDevice(browser, backend);
+    const compareDevice = compare && (await returningDevice(browser, compare));
     for (let i = 0; i < RUNS; i++) {
+      if (compare && compareDevice && COMPARE_DIR) {
+        figures.compareCold?.push(await coldRun(browser, compare, compareDevice, 0, COMPARE_DIR));
+        figures.compareColdDelayed?.push(
+          await coldRun(browser, compare, compareDevice, ROUND_TRIP_MS, COMPARE_DIR),
+        );
+      }
       figures.reference.push(
         await inNewPhone(browser, {}, async (c) =>
           timedLoad(await c.newPage(), `${reference.url}/`, REFERENCE, REFERENCE_DIR),
@@ -131,7 +159,7 @@ test('start-up against an empty app of the same stack', async ({ browser }) => {
       );
     }
   } finally {
-    await Promise.all([backend.stop(), reference.stop()]);
+    await Promise.all([backend.stop(), reference.stop(), compare?.stop()]);
   }
   load.push(loadavg()[0]);
   const initialScripts = { app: initialScriptsGzip(APP_DIR), reference: initialScriptsGzip(REFERENCE_DIR) };
