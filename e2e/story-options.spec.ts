@@ -32,11 +32,14 @@ test('a title and a share saved in the options modal reach a second user without
   await expect(options(page).locator('.shareRow')).toHaveText(['Web desk']);
   // On phones the toolkit briefly clones a focused field while it scrolls it into view.
   const title = options(page).locator('.titleRow textarea:not(.cloned-input)');
-  await title.fill('');
+  await title.fill('   ');
   await options(page).getByRole('button', { name: 'Save' }).click();
-  // An empty title is refused and the modal stays, with the user's edits.
+  // A title of blanks is refused like an empty one and the modal stays, with the user's edits.
   await expect(page.locator('ion-toast')).toContainText('Please fill in all required fields');
   await expect(options(page)).toBeVisible();
+  // The field takes no more than the back end stores.
+  await title.fill(PASSED.repeat(10));
+  await expect(title).toHaveValue(PASSED.repeat(10).slice(0, 250));
 
   await title.fill(PASSED);
   await options(page).locator('.addDepartmentRow').click();
