@@ -11,6 +11,7 @@ import type { EntityUpdate } from './breeze/index.ts';
 import {
   DEFAULT_ACCESS_TOKEN_TTL,
   DEFAULT_APP_SCHEME,
+  DEFAULT_MAP_KEY,
   DEFAULT_PORT,
   ID_SERVER_PATH,
   isLoopbackOrigin,
@@ -24,7 +25,9 @@ import { HttpError, methodNotAllowed } from './rest/http.ts';
 import { verifyRoute, deviceRoutes } from './rest/device.ts';
 import { userRoutes } from './rest/user.ts';
 import { storyRoutes } from './rest/stories.ts';
-import { FileStore } from './rest/files.ts';
+import { FILES_PATH, FileStore } from './rest/files.ts';
+import { fileHeaders } from './rest/file-headers.ts';
+import { PICTURES_PATH, resourcePictureRoutes } from './rest/resource-pictures.ts';
 import { timelineRoutes } from './rest/timeline.ts';
 import { bookingRoutes } from './rest/booking.ts';
 import { bookingResourceRoutes } from './rest/booking-resources.ts';
@@ -74,6 +77,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   const hub = new ClassicHub({
     userForToken: (t) => identity.userForToken(t),
+    tokenExpiry: (t) => identity.accessTokenExpiry(t),
     keepAliveMs: opts.hubKeepAliveMs ?? 10_000,
   });
   const positions: RecordedPosition[] = [];
@@ -149,8 +153,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   // Pictures and files the seed data points at, as a media server of the newsroom would serve them.
-  app.use('/files', files.router, express.static(MEDIA_DIR, { fallthrough: false }));
-  app.use(mapScriptRoutes());
+  app.use([FILES_PATH, PICTURES_PATH], fileHeaders);
+  app.use(FILES_PATH, files.router, express.static(MEDIA_DIR, { fallthrough: false }));
+  app.use(PICTURES_PATH, resourcePictureRoutes(store, MEDIA_DIR, FILES_PATH));
+  app.use(mapScriptRoutes(opts.mapKey ?? DEFAULT_MAP_KEY));
   if (opts.staticDir) {
     const dir = opts.staticDir;
     app.use(express.static(dir, { index: 'index.html' }));
@@ -160,6 +166,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   server.on('request', app);
   server.on('upgrade', (req, socket, head) => {
+    // A client that resets its connection while the upgrade is checked must not end the process.
+    socket.on('error', () => socket.destroy());
     if (opts.testControls) {
       log.record(req.method ?? 'GET', req.url ?? '/');
       const rule = log.take(req.method ?? 'GET', new URL(req.url ?? '/', base).pathname);

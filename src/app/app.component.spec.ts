@@ -4,13 +4,14 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
 import { IonicModule, Platform } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { OAuthService, OAuthSuccessEvent } from 'angular-oauth2-oidc';
+import { OAuthService, OAuthStorage, OAuthSuccessEvent } from 'angular-oauth2-oidc';
 import { Subject } from 'rxjs';
 
 import { FakeAppEvents } from '../testing/fake-app-events';
 import { FakeInAppBrowser } from '../testing/fake-in-app-browser';
 import { FakePreferencesStore } from '../testing/fake-preferences';
 import { FakePushNotifications } from '../testing/fake-push';
+import { FakeSecureStore } from '../testing/fake-secure-store';
 import { FakeScreenReader } from '../testing/fake-screen-reader';
 import { FakeSplashScreen } from '../testing/fake-splash-screen';
 import { FakeStatusBar } from '../testing/fake-status-bar';
@@ -24,6 +25,9 @@ import { ScreenReader } from './platform/screen-reader';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
 import { captureLoginResponse } from './services/auth/auth-redirect';
+import { SecureOAuthStorage } from './services/auth/auth-storage';
+import { FRESH_LOGIN_KEY } from './services/auth/auth-session.service';
+import { TokenRevocation } from './services/auth/token-revocation';
 import { BackgroundGeolocationService } from './services/position/background-geolocation.service';
 import { ConnectivityService } from './services/core/connectivity.service';
 import { SharedService } from './services/startup/shared.service';
@@ -69,6 +73,8 @@ interface Harness {
   toasts: string[];
   positions: FakePositions;
   oauth: { events: Subject<OAuthSuccessEvent>; validToken: boolean; logOut: ReturnType<typeof vi.fn> };
+  tokenStorage: SecureOAuthStorage;
+  revocation: { revoke: ReturnType<typeof vi.fn> };
   hubStop: ReturnType<typeof vi.fn>;
   navigate: ReturnType<typeof vi.fn>;
   firstPage: ReturnType<typeof vi.fn>;
@@ -113,8 +119,17 @@ async function setUp(
     tryLogin: vi.fn(() => Promise.resolve(false)),
     setupAutomaticSilentRefresh: vi.fn(),
     logOut: vi.fn(() => positions.calls.push('logOut')),
+    getRefreshToken: () => 'rt',
+    getAccessToken: () => 'at',
+    discoveryDocumentLoaded: true,
+    revocationEndpoint: 'https://id.example/idsrv4/token/revocation',
+    clientId: 'client',
   };
   const hubStop = vi.fn();
+  const tokenStorage = new SecureOAuthStorage(new FakeSecureStore());
+  const revocation = {
+    revoke: vi.fn(async () => void positions.calls.push('revoke')),
+  };
   // The ready signal never comes by itself: each test runs the start-up sequence it needs.
   const platform = {
     ready: () => new Promise<string>(() => undefined),
@@ -130,6 +145,8 @@ async function setUp(
       provideTranslateService(),
       { provide: Platform, useValue: platform },
       { provide: OAuthService, useValue: oauth },
+      { provide: OAuthStorage, useValue: tokenStorage },
+      { provide: TokenRevocation, useValue: revocation },
       { provide: StaticDataService, useValue: staticData },
       { provide: UtilityService, useValue: utility },
       { provide: StoryDataService, useValue: { getPlatformsAndSlots: vi.fn(), getStory: vi.fn() } },
@@ -169,6 +186,8 @@ async function setUp(
     toasts,
     positions,
     oauth,
+    tokenStorage,
+    revocation,
     hubStop,
     navigate: navigate as unknown as ReturnType<typeof vi.fn>,
     firstPage: firstPage as unknown as ReturnType<typeof vi.fn>,
@@ -417,13 +436,18 @@ describe('AppComponent side menu', () => {
     expect(row?.textContent).toContain('Reporter, Editor');
   });
 
-  it('Log Out stops tracking and the hub before the tokens go, then opens the login page', async () => {
+  it('Log Out stops tracking and the hub before the tokens go, revokes them, then opens the login page', async () => {
     const h = await setUp();
     await h.app.prepareLogout();
-    expect(h.positions.calls).toEqual(['stopTracking', 'logOut']);
+    expect(h.positions.calls).toEqual(['stopTracking', 'logOut', 'revoke']);
     expect(h.hubStop).toHaveBeenCalledTimes(1);
     // Only the tokens: no redirect of the whole web view to the identity server.
     expect(h.oauth.logOut).toHaveBeenCalledWith(true);
+    expect(h.revocation.revoke).toHaveBeenCalledWith('https://id.example/idsrv4/token/revocation', 'client', [
+      { token: 'rt', hint: 'refresh_token' },
+      { token: 'at', hint: 'access_token' },
+    ]);
+    expect(h.tokenStorage.getItem(FRESH_LOGIN_KEY)).toBe('true');
     expect(h.navigate.mock.calls).toEqual([[['/login']]]);
   });
 });

@@ -188,11 +188,16 @@ export class AppComponent extends AppSideMenu {
     // Every holder of the token reads it afresh at its next request.
   }
 
-  /** Ends the session on this device: no more position reports for a user who has left. */
+  /**
+   * Ends the session on this device and at the identity server: no more position reports for a
+   * user who has left, and the next person signs in with their own password. The login page opens
+   * while the identity server revokes the tokens.
+   */
   async prepareLogout(): Promise<void> {
     await this.bgGeoService.stopTracking().catch(this.errors.report);
-    this.session.logOut();
+    const signedOut = this.session.signOut();
     await this.router.navigate([`/${StringLiterals.login}`]).catch(this.errors.report);
+    await signedOut;
   }
 
   // Helpers.

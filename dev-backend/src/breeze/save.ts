@@ -9,6 +9,7 @@ import { GraphWriter } from './graph.ts';
 import { updatesFor, type Applied } from './updates.ts';
 import type { BreezeResult } from './index.ts';
 import { canSee, isGuarded, privateRuleProblem } from './visibility.ts';
+import { bookingHidden, writeRightsProblem } from './write-rights.ts';
 
 type State = 'Added' | 'Modified' | 'Deleted';
 
@@ -173,6 +174,8 @@ export function saveChanges(
     return store.get(typeName, key) !== undefined;
   };
 
+  const addedInSave = (typeName: string, key: unknown): boolean =>
+    typeof key === 'number' && byId.get(id(typeName, key))?.state === 'Added';
   for (const c of changes) {
     const tn = dotNetName(c.type.name);
     // A temporary key (zero or less) names no stored row: no need to look.
@@ -192,6 +195,18 @@ export function saveChanges(
       user,
     );
     if (ruleProblem) fail(tn, c.key, 'Forbidden', ruleProblem);
+    const attempt = {
+      typeName: c.type.name,
+      state: c.state,
+      existing,
+      raw: c.state === 'Deleted' ? {} : c.raw,
+    };
+    if (bookingHidden(store, attempt, user)) {
+      fail(tn, c.key, 'NotFound', `${c.type.name} ${c.key} names a booking that does not exist`);
+      continue;
+    }
+    const rightsProblem = writeRightsProblem(store, attempt, user, addedInSave);
+    if (rightsProblem) fail(tn, c.key, 'Forbidden', rightsProblem);
     if (c.state === 'Deleted') continue;
     // A value the store has no column for would be lost without a word: refuse it instead.
     for (const key of Object.keys(c.raw)) {

@@ -8,6 +8,7 @@ import { attachmentRecord, boardOwner, type Owner } from './board.ts';
 import { partUpdate, storyUpdate, type Announce } from './updates.ts';
 import { sendText } from './text.ts';
 import type { FileStore } from './files.ts';
+import { mayReachFile } from './file-rights.ts';
 
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 const STATUSES = ['reportable', 'working', 'unreportable'];
@@ -175,7 +176,10 @@ export function boardWriteRoutes(store: Store, announce: Announce, files: FileSt
   router.all('/attachment/modifyItem', methodNotAllowed('POST'));
 
   router.get('/attachment/refreshUrl', (req, res) => {
-    res.json(files.refresh(req.query.oldUrl));
+    const fresh = files.refresh(req.query.oldUrl);
+    // Answered as for an address that names no file: the file's existence is the story's secret too.
+    if (!mayReachFile(store, new URL(fresh).pathname, req.user)) throw notFound('No such file');
+    res.json(fresh);
   });
   router.all('/attachment/refreshUrl', methodNotAllowed('GET'));
   return router;

@@ -14,6 +14,7 @@ import {
   sourceRecord,
 } from './booking-records.ts';
 import { visibleStory } from './access.ts';
+import { hiddenStoryOfBooking } from '../breeze/write-rights.ts';
 import { bookingMessage, requestMessage } from './booking-messages.ts';
 
 export interface Written {
@@ -183,6 +184,8 @@ export function createBooking(store: Store, body: unknown, user: UserRecord): Wr
 export function connectResource(store: Store, body: unknown, user: UserRecord): Written {
   const f = objectFields(body);
   const booking = mustExist(store, 'Booking', f.requiredInt('booking_OID', 'Booking_OID'), 'Booking');
+  // Extending a booking of a story the user may not see would reach into that story.
+  if (hiddenStoryOfBooking(store, booking.OID, user)) throw notFound(`Booking ${booking.OID} not found`);
   const resourceOid = f.int('resource_OID') ?? f.object('resource')?.requiredInt('OID');
   if (resourceOid == null) throw badRequest('resource_OID is required');
   const resource = mustExist(store, 'Resource', resourceOid, 'Resource');
