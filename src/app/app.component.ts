@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, Injector, afterNextRender, inject } from '@angular/core';
+import { Component, ErrorHandler, Injector, NgZone, afterNextRender, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -17,6 +17,7 @@ import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
 import { pushTokenToSend } from './push-token';
 import { preloadSetUpPage } from './set-up-preload';
+import { rememberStartShell, removeStartShellAfterFirstPage } from './start-shell';
 import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
 import { UtilityService } from './services/core/utility.service';
@@ -35,6 +36,7 @@ export { DEFAULT_AVATAR } from './app-menu';
 export class AppComponent extends AppSideMenu {
   private announceSetup: (hasSetup: boolean) => void = () => undefined;
   private readonly location = inject(Location);
+  private readonly zone = inject(NgZone);
   private firstPageOpened = false;
   /** Settles once the stored set-up has been applied (and a returning login redeemed): is there one? */
   private readonly setupKnown = new Promise<boolean>((resolve) => (this.announceSetup = resolve));
@@ -59,6 +61,7 @@ export class AppComponent extends AppSideMenu {
     // waits until its stored set-up has been read.
     if (this.session.hasValidToken()) afterNextRender(() => this.openFirstPage(true));
     else preloadSetUpPage();
+    removeStartShellAfterFirstPage(this.router);
     addIcons({ 'locate-outline': locateOutline });
     this.splashScreen
       .hide()
@@ -101,6 +104,7 @@ export class AppComponent extends AppSideMenu {
     } catch (error) {
       this.errors.report(error);
     }
+    rememberStartShell(hasSetup);
     this.openFirstPage(hasSetup);
     // A chain started before a returning login is redeemed would ask for the entity metadata
     // without a token, and the run started by "token_received" would share that failing request.
@@ -250,7 +254,9 @@ export class AppComponent extends AppSideMenu {
     if (!hasSetup && !this.session.hasValidToken() && isGuardedAddress(this.location.path())) {
       this.location.replaceState(`/${StringLiterals.login}`);
     }
-    this.router.initialNavigation();
+    // An after-render callback runs outside the zone: the first page, and every load it starts,
+    // would change the screen without a check to show it.
+    this.zone.run(() => this.router.initialNavigation());
   }
 
   private openInAppBrowser(uri: string): void {
