@@ -52,6 +52,9 @@ test.describe('the story map tab', () => {
     );
     expect(await lastMap(page)).toEqual(expect.objectContaining({ padding: 60, mapTypeId: 'QUORVANE' }));
     await expect(mapTab(page).locator('.location-row')).toContainText('All');
+    // The stand-in's base: a grid with the places' names where they are, under the markers.
+    await expect(mapTab(page).locator('canvas.sm-base')).toHaveCount(1);
+    await expect(mapTab(page).locator('.sm-place', { hasText: 'Royal Palace' })).toBeVisible();
 
     // Another tab and back: the page is kept, and no second script is requested.
     await page.locator('ion-tab-button', { hasText: 'Details' }).click();

@@ -8,7 +8,7 @@ import { Router, type Request, type Response } from 'express';
 const PUBLIC_DIR = fileURLToPath(new URL('../public/maps/', import.meta.url));
 
 const SCRIPTS: [path: string, files: string[], keyed: boolean][] = [
-  ['/maps/api/js', ['api.js'], true],
+  ['/maps/api/js', ['api.js', 'api-places.js', 'api-base.js', 'api-controls.js'], true],
   ['/maps', ['amap.js'], false],
   ['/ui/1.0/main.js', ['amap-ui.js'], false],
 ];

@@ -166,6 +166,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   server.on('request', app);
   server.on('upgrade', (req, socket, head) => {
+    // A client that resets its connection while the upgrade is checked must not end the process.
+    socket.on('error', () => socket.destroy());
     if (opts.testControls) {
       log.record(req.method ?? 'GET', req.url ?? '/');
       const rule = log.take(req.method ?? 'GET', new URL(req.url ?? '/', base).pathname);

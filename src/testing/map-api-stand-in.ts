@@ -1,5 +1,7 @@
 // The local back end's stand-in of the web map API, run inside jsdom: jsdom fetches no scripts, so a
-// test "loads" the script element the app added by evaluating the same file the back end serves.
+// test "loads" the script element the app added by evaluating the core file the back end serves
+// first. Without the parts sent after it (place list, base, gestures) geocoding answers a made-up
+// street for any position, which these tests rely on.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -3,7 +3,9 @@
 // query names the global function to call once the API exists. It draws plain, absolutely placed
 // elements (no tiles), so tests can see what the app put on the map, and offers hooks under
 // `google.maps.__standIn` that play what a user or the provider would do: choose a searched place,
-// draw a marker, drag a marker, answer a geocoding request.
+// draw a marker, drag a marker, answer a geocoding request. The back end sends the files next to
+// this one after it, in the same script: a place list with search and geocoding, a plain base
+// map, and the controls a person uses (drawing tool, dragging the marker, panning).
 (function (window) {
   'use strict';
   const document = window.document;
@@ -287,6 +289,37 @@
 
   const PANES = ['mapPane', 'overlayLayer', 'markerLayer', 'overlayMouseTarget', 'floatPane'];
   const maps = [];
+  const mapHooks = [];
+
+  // Where each control slot puts its controls: [vertical, horizontal, direction]. Every slot
+  // covers the whole map, so a control's width in per cent is of the map's, as with the provider.
+  const SLOT_LAYOUT = {
+    1: ['flex-start', 'flex-start', 'row'],
+    2: ['flex-start', 'center', 'row'],
+    3: ['flex-start', 'flex-end', 'row'],
+    4: ['center', 'flex-start', 'column'],
+    5: ['flex-start', 'flex-start', 'column'],
+    6: ['flex-end', 'flex-start', 'column'],
+    7: ['flex-start', 'flex-end', 'column'],
+    8: ['center', 'flex-end', 'column'],
+    9: ['flex-end', 'flex-end', 'column'],
+    10: ['flex-end', 'flex-start', 'row'],
+    11: ['flex-end', 'center', 'row'],
+    12: ['flex-end', 'flex-end', 'row'],
+  };
+
+  function layOutSlot(slot, position) {
+    const [vertical, horizontal, direction] = SLOT_LAYOUT[position];
+    Object.assign(slot.style, {
+      inset: '0',
+      display: 'flex',
+      flexDirection: direction,
+      alignItems: direction === 'row' ? vertical : horizontal,
+      justifyContent: direction === 'row' ? horizontal : vertical,
+      // The slot lets taps through to the map; its controls take their own.
+      pointerEvents: 'none',
+    });
+  }
 
   function element(tag, className, parent) {
     const el = document.createElement(tag);
@@ -311,11 +344,17 @@
       this.controlSlots = element('div', 'sm-controls', root);
       this.controlSlots.style.zIndex = '200';
       this.controls = [];
+      Object.assign(this.controlSlots.style, { inset: '0', pointerEvents: 'none' });
       for (const position of Object.values(ControlPosition)) {
         const slot = element('div', 'sm-control-slot', this.controlSlots);
         slot.dataset.position = String(position);
+        layOutSlot(slot, position);
         const list = new MVCArray();
-        event.addListener(list, 'insert_at', (i) => slot.appendChild(list.getAt(i)));
+        event.addListener(list, 'insert_at', (i) => {
+          const control = list.getAt(i);
+          control.style.pointerEvents = 'auto';
+          slot.appendChild(control);
+        });
         event.addListener(list, 'remove_at', (_i, control) => control.remove());
         this.controls[position] = list;
       }
@@ -329,9 +368,23 @@
       this.set('draggable', true);
       this.setValues(Object.assign({ zoom: 0, minZoom: 0, maxZoom: 22 }, options));
       root.addEventListener('click', (e) => {
-        if (e.target === root || e.target.classList.contains('sm-pane')) event.trigger(this, 'click', {});
+        if (e.target === root || e.target.classList.contains('sm-pane'))
+          event.trigger(this, 'click', { latLng: this.latLngAt(e) });
       });
+      this.root = root;
+      // A map built while its element had no size yet places its things again once it has one.
+      if (window.ResizeObserver)
+        new window.ResizeObserver(() => {
+          for (const overlay of [...this.overlays]) overlay.redraw();
+          event.trigger(this, 'resize');
+        }).observe(div);
       maps.push(this);
+      for (const hook of mapHooks) hook(this);
+    }
+    /** The place under a pointer event, as the map shows it now. */
+    latLngAt(e) {
+      const box = this.root.getBoundingClientRect();
+      return this.projection.fromContainerPixelToLatLng(new Point(e.clientX - box.left, e.clientY - box.top));
     }
     frame() {
       const center = toWorld(this.getCenter() || new LatLng(0, 0));
@@ -553,6 +606,8 @@
     }
     render() {
       const img = element('img', 'sm-marker');
+      // A page's own image rules (a width cap of the pane's, which has none) must not shrink it.
+      Object.assign(img.style, { maxWidth: 'none', maxHeight: 'none' });
       const url = this.iconUrl();
       if (url) img.src = url;
       img.alt = this.get('title') || '';
@@ -735,18 +790,19 @@
     geocode(request, callback) {
       geocodeRequests.push(request);
       const location = request.location ? toLatLng(request.location) : undefined;
-      const answer = geocoderAnswer || {
-        status: GeocoderStatus.OK,
-        results: location
-          ? [
-              {
-                formatted_address:
-                  'Stand-in Street ' + location.lat().toFixed(5) + ', ' + location.lng().toFixed(5),
-                geometry: { location },
-              },
-            ]
-          : [],
-      };
+      const answer = geocoderAnswer ||
+        (standIn.gazetteer && standIn.gazetteer.geocode(request)) || {
+          status: GeocoderStatus.OK,
+          results: location
+            ? [
+                {
+                  formatted_address:
+                    'Stand-in Street ' + location.lat().toFixed(5) + ', ' + location.lng().toFixed(5),
+                  geometry: { location },
+                },
+              ]
+            : [],
+        };
       const results = answer.results.map(toPlace);
       return new Promise((resolve, reject) => {
         setTimeout(() => {
@@ -773,6 +829,10 @@
 
   const standIn = {
     maps,
+    /** Run with each new map, for the parts sent after this file. */
+    mapHooks,
+    /** Set by the place list sent after this file: search and geocoding over known places. */
+    gazetteer: undefined,
     searchBoxes,
     drawingManagers,
     geocodeRequests,

@@ -21,6 +21,11 @@ import {
 
 export const HUB_PATH = '/backend/signalr';
 const DISCONNECT_TIMEOUT_S = 30;
+/**
+ * Largest frame a client may send. The app only listens; the one thing a client sends is a hub
+ * call, a line of JSON, so 64 KiB is far more than it needs and keeps a hostile frame small.
+ */
+export const MAX_CLIENT_FRAME_BYTES = 64 * 1024;
 /** Close code of a socket whose access token has ended. */
 const POLICY_VIOLATION = 1008;
 /** The longest delay a Node timer takes. */
@@ -53,7 +58,10 @@ interface Refusal {
 
 export class ClassicHub {
   readonly router = express.Router();
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_CLIENT_FRAME_BYTES,
+  });
   private readonly connections = new Map<string, Connection>();
   /** Connection token to connection id. */
   private readonly tokens = new Map<string, string>();
@@ -190,6 +198,12 @@ export class ClassicHub {
       if (ws.readyState === 1) ws.send(KEEP_ALIVE_FRAME);
     }, this.opts.keepAliveMs);
     conn.keepAlive.unref();
+    // A broken frame (bad UTF-8, unmasked, unknown opcode, too large...) ends this socket alone.
+    // Without a listener the error would end the process and every other user's socket with it.
+    // ws has then begun the closing handshake with the fitting code; any other fault ends it now.
+    ws.on('error', () => {
+      if (ws.readyState !== ws.CLOSING) ws.terminate();
+    });
     ws.on('message', (data) => {
       const reply = unknownMethodFrame(data.toString());
       if (reply) ws.send(reply);
