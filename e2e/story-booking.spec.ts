@@ -206,7 +206,7 @@ test.describe('the story booking tab', () => {
     await picker.locator('[data-resource="302"]').getByRole('button', { name: 'Add' }).click();
     expect((await saved).status()).toBe(200);
     await picker.getByRole('button', { name: 'Done' }).click();
-    const source = storyPanel(page).locator('[data-location="none"] [data-source]', {
+    const source = listed(storyNoneBlock(page), 'sourcesWO').locator('[data-source]', {
       hasText: 'Police press office',
     });
     await expect(source).toHaveAttribute('data-status', 'confirmed');
