@@ -105,3 +105,26 @@ test('the Publish segment lists the followed sub-platforms from the first load, 
     await page.getByRole('tab', { name: 'Home' }).click();
   }
 });
+
+test('a returning device shows the home shell before the app has loaded, then home in its place', async ({
+  page,
+  consoleErrors,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const shell = page.locator('#startShell');
+  await expect(shell.locator('.shellSegments')).toBeVisible();
+  await expect(shell.locator('.shellSpinner')).toBeVisible();
+  release();
+  await expect(shell).toHaveCount(0);
+  await expect(panel(page, 'My stories today').locator('ion-badge')).toHaveText('2');
+  await page.getByRole('tab', { name: 'Stories' }).click();
+  await expect(page.getByRole('tab', { name: 'Stories' })).toHaveAttribute('aria-selected', 'true');
+  expect(consoleErrors).toEqual([]);
+});

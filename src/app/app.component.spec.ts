@@ -1,4 +1,5 @@
 import { Location as AppLocation } from '@angular/common';
+import { NgZone } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
 import { IonicModule, Platform } from '@ionic/angular';
@@ -77,6 +78,7 @@ interface Harness {
   hubStop: ReturnType<typeof vi.fn>;
   navigate: ReturnType<typeof vi.fn>;
   firstPage: ReturnType<typeof vi.fn>;
+  firstPageInZone: boolean[];
   replaceState: ReturnType<typeof vi.fn>;
 }
 
@@ -163,7 +165,11 @@ async function setUp(
   }).compileComponents();
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   // The first navigation and its address are the cases' to check, not the test page's to follow.
-  const firstPage = vi.spyOn(TestBed.inject(Router), 'initialNavigation').mockImplementation(() => undefined);
+  // Whether each first navigation ran in the app's zone: outside it, nothing it loads is shown.
+  const firstPageInZone: boolean[] = [];
+  const firstPage = vi
+    .spyOn(TestBed.inject(Router), 'initialNavigation')
+    .mockImplementation(() => void firstPageInZone.push(NgZone.isInAngularZone()));
   const replaceState = vi
     .spyOn(TestBed.inject(AppLocation), 'replaceState')
     .mockImplementation(() => undefined);
@@ -185,6 +191,7 @@ async function setUp(
     hubStop,
     navigate: navigate as unknown as ReturnType<typeof vi.fn>,
     firstPage: firstPage as unknown as ReturnType<typeof vi.fn>,
+    firstPageInZone,
     replaceState: replaceState as unknown as ReturnType<typeof vi.fn>,
   };
 }
@@ -487,6 +494,7 @@ describe('AppComponent stored set-up at start', () => {
     await h.app.configureSecurityAndEventSubscribe('dom');
     expect(h.replaceState.mock.calls).toEqual(opens ? [['/login']] : []);
     expect(h.firstPage).toHaveBeenCalledTimes(1);
+    expect(h.firstPageInZone).toEqual([true]);
     where.mockRestore();
   });
 
