@@ -407,7 +407,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
   }
 
   private spokenDate(viewDate: string): string {
-    return dayjs(viewDate).format('dddd, MMMM Do YYYY');
+    // The shown text stays whole inside the spoken one, so a voice command naming it finds the field.
+    return dayjs(viewDate).format('dddd, MMMM D, YYYY');
   }
 
   private speak(text: string): void {
