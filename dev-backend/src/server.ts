@@ -53,6 +53,11 @@ export interface RunningServer {
 }
 
 const API_PREFIXES = ['/backend', '/bookapi', '/positions'];
+/**
+ * Largest JSON body. The largest the app sends is a save of a story with a text of a million
+ * characters (the longest the model takes) and its original values: some 2-6 MB.
+ */
+const MAX_JSON_BODY = '10mb';
 const ENTITY_SERVICE_PATH = '/backend/api/breeze';
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -124,7 +129,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // The identity server reads its own bodies.
   app.use(ID_SERVER_PATH, identity.router);
   app.use(ENTITY_SERVICE_PATH, entityServiceErrorShape);
-  app.use(API_PREFIXES, express.json({ limit: '10mb' }), logBody);
+  app.use(API_PREFIXES, express.json({ limit: MAX_JSON_BODY }), logBody);
 
   app.get('/backend/api/utils/healthcheck', (_req, res) => {
     res.json('Status:OK');
@@ -254,9 +259,13 @@ function errorHandler(err: unknown, _req: Request, res: Response, _next: NextFun
     res.status(err.status).json({ message: err.message });
     return;
   }
-  const e = err as { type?: string; status?: number };
+  const e = err as { type?: string; status?: number; limit?: number };
   if (e?.type === 'entity.parse.failed') {
     res.status(400).json({ message: 'The body is not valid JSON' });
+    return;
+  }
+  if (e?.type === 'entity.too.large' && typeof e.limit === 'number') {
+    res.status(413).json({ message: `The body is larger than ${Math.round(e.limit / 2 ** 20)} MB` });
     return;
   }
   if (typeof e?.status === 'number' && e.status >= 400 && e.status < 500) {
