@@ -372,10 +372,6 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
     if (image?.src) image.src = 'assets/images/default.png';
   }
 
-  trackByFunction(_index: number, element: { oid?: unknown } | null | undefined): unknown {
-    return element ? element.oid : undefined;
-  }
-
   // Actions that open modals.
 
   addStory(): void {
