@@ -1,178 +1,171 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import { test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { test, type Browser, type BrowserContext } from '@playwright/test';
 
 import { setUpAndSignIn } from '../e2e/support/app';
 import { startBackend, type RunningBackend } from '../e2e/support/backend';
 import { E2E_APP_DIR } from '../e2e/support/global-setup';
 import { REFERENCE_DIR } from './startup-setup';
+import {
+  initialScriptsGzip,
+  newPhone,
+  timedLoad,
+  type PhoneOptions,
+  type Screen,
+  type StartupRun,
+} from './startup-load';
 
-// From navigation to a usable first screen, on a phone with a 4x slower CPU and no HTTP cache:
-// the reference app's list, this app's home on a returning device (set up and logged in), and its
-// set-up page on a new device. Runs alternate, so that both apps meet the same machine load.
+// From navigation to the first paint and to a usable first screen: the reference app's list; this
+// app's home on a returning device, cold (a new browser context, as a phone starting the app
+// anew), cold with a round trip added to every server request, and warm (reloaded in the tab
+// that has just run it); and its set-up page on a new device. Runs alternate, so that all meet the
+// same machine load.
 
-const CPU_SLOWDOWN = 4;
 // Another build of the app and fewer runs: to compare variants of one change with each other.
 const RUNS = Number(process.env['STARTUP_RUNS'] ?? 5);
 const APP_DIR = process.env['STARTUP_APP_DIR'] ?? E2E_APP_DIR;
+// A second build measured cold in the same rounds: one lever's before and after, side by side.
+const COMPARE_DIR = process.env['STARTUP_COMPARE_DIR'];
+export const ROUND_TRIP_MS = 150;
 export const STARTUP_RESULTS = resolve(__dirname, '../.test-output/startup-bench.json');
 
-export interface StartupRun {
-  readyMs: number;
-  requests: number;
-  scriptFiles: number;
-  scriptGzipBytes: number;
-  longTasks: number;
-  longestTaskMs: number;
-}
+const visible = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && e.getBoundingClientRect().height > 0)`;
 
-const REFERENCE_READY = `(() => {
-  const rows = document.querySelectorAll('ion-item.reference-row.hydrated');
-  return rows.length === 20 && rows[19].getBoundingClientRect().height > 0;
-})()`;
+const REFERENCE: Screen = {
+  paint: `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false`,
+  ready: `(() => {
+    const rows = document.querySelectorAll('ion-item.reference-row.hydrated');
+    return rows.length === 20 && rows[19].getBoundingClientRect().height > 0;
+  })()`,
+};
 
-// Home is usable when it is drawn, the user is loaded and the start-up requests have been answered.
-const STARTUP_ANSWERS = [
-  /\/api\/breeze\/Metadata/,
-  /\/api\/User\/Current/,
-  /\/api\/entities\/staticlists/,
-  /\/get-top-level-tree\/1$/,
-  /\/get-top-level-tree\/2$/,
-  /\/get-top-level-tree\/3$/,
-  /\/api\/breeze\/Resources/,
-  /\/api\/stories\/leftmenu/,
-];
-const HOME_READY = `(() => {
-  const names = performance.getEntriesByType('resource').map((e) => e.name);
-  const answered = [${STARTUP_ANSWERS.map(String).join(', ')}].every((re) => names.some((n) => re.test(n)));
-  const badge = document.querySelector('app-home-segment ion-accordion.hydrated ion-badge.hydrated');
-  const user = (document.querySelector('ion-menu .user-row')?.textContent ?? '').trim();
-  return answered && location.hash === '#/home' && !!badge && badge.getBoundingClientRect().height > 0 &&
-    user.length > 0 && document.querySelectorAll('.qvLoader').length === 0;
-})()`;
+// Painted: the home screen's toolbar with its segments, as the start's shell or as home itself.
+// Usable: home, no longer under the shell, shows the first day list's counts, the user is in the
+// menu and no loader stands.
+const HOME: Screen = {
+  paint: `${visible('#startShell .shellSegments, app-home [role=tab]')} &&
+    ${visible('#startShell .shellMenuButton, app-home ion-menu-button')}`,
+  ready: `location.hash === '#/home' && !document.getElementById('startShell') &&
+    ${visible('app-home-segment ion-accordion ion-badge')} &&
+    (document.querySelector('ion-menu .user-row')?.textContent ?? '').trim().length > 0 &&
+    document.querySelectorAll('.qvLoader').length === 0`,
+};
 
-const SETUP_READY = `(() => location.hash === '#/login' && [...document.querySelectorAll('ion-button.hydrated')]
-  .some((b) => /Scan Now/.test(b.textContent ?? '') && b.getBoundingClientRect().height > 0))()`;
+const SETUP: Screen = {
+  paint: `performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? false`,
+  ready: `location.hash === '#/login' && [...document.querySelectorAll('ion-button.hydrated')]
+    .some((b) => /Scan Now/.test(b.textContent ?? '') && b.getBoundingClientRect().height > 0)`,
+};
 
-/** Long tasks from the very start of the page, and room for every resource entry. */
-function watchPage(): void {
-  const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-  w.__longTasks = [];
-  performance.setResourceTimingBufferSize(2000);
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-}
+type Kind =
+  | 'reference'
+  | 'coldReturning'
+  | 'coldReturningDelayed'
+  | 'warmReturning'
+  | 'newDevice'
+  | 'compareCold'
+  | 'compareColdDelayed';
 
-const gzipSizes = new Map<string, number>();
-
-/** Scripts are counted by their gzip size as built: the local server sends them uncompressed. */
-function gzipSize(dir: string, url: string): number {
-  const file = resolve(dir, new URL(url).pathname.slice(1));
-  let size = gzipSizes.get(file);
-  if (size === undefined) {
-    size = existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
-    gzipSizes.set(file, size);
-  }
-  return size;
-}
-
-async function newPhone(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext();
-  await context.route('**/*', (route) => {
-    const host = new URL(route.request().url()).hostname;
-    return ['127.0.0.1', 'localhost'].includes(host) ? route.fallback() : route.abort('blockedbyclient');
-  });
-  await context.addInitScript(watchPage);
-  return context;
-}
-
-/** Loads `url` cold and slowed down, and resolves with the figures up to the frame where `ready` holds. */
-async function timedLoad(page: Page, url: string, ready: string, dir: string): Promise<StartupRun> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.goto('about:blank');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url);
-  const handle = await page.waitForFunction(
-    (condition) => {
-      return (new Function(`return (${condition})`)() as boolean) ? performance.now() : false;
-    },
-    ready,
-    { polling: 'raf', timeout: 120_000 },
-  );
-  const readyMs = (await handle.jsonValue()) as number;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const seen = await page.evaluate((until) => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
-    const resources = performance
-      .getEntriesByType('resource')
-      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
-      .map((e) => e.name);
-    return { resources, tasks: w.__longTasks.filter((t) => t.start < until).map((t) => t.duration) };
-  }, readyMs);
-  const scripts = seen.resources.filter((name) => new URL(name).pathname.endsWith('.js'));
-  return {
-    readyMs,
-    requests: seen.resources.length + 1,
-    scriptFiles: scripts.length,
-    scriptGzipBytes: scripts.reduce((sum, name) => sum + gzipSize(dir, name), 0),
-    longTasks: seen.tasks.length,
-    longestTaskMs: Math.max(0, ...seen.tasks),
-  };
-}
-
-async function referenceRun(browser: Browser, server: RunningBackend): Promise<StartupRun> {
-  const context = await newPhone(browser);
+async function inNewPhone<T>(
+  browser: Browser,
+  options: PhoneOptions,
+  run: (c: BrowserContext) => Promise<T>,
+) {
+  const context = await newPhone(browser, options);
   try {
-    return await timedLoad(await context.newPage(), `${server.url}/`, REFERENCE_READY, REFERENCE_DIR);
+    return await run(context);
   } finally {
     await context.close();
   }
 }
 
-async function returningRun(browser: Browser, backend: RunningBackend): Promise<StartupRun> {
-  const context = await newPhone(browser);
-  try {
+/** A device set up and signed in at full speed: what a reload of its tab finds. */
+async function returningDevice(browser: Browser, backend: RunningBackend): Promise<PhoneOptions> {
+  return inNewPhone(browser, {}, async (context) => {
     const page = await context.newPage();
-    // Set up and logged in at full speed; the tab's session storage keeps the tokens.
     await setUpAndSignIn(page, 'editor', `${backend.url}/`);
-    await page.waitForFunction(HOME_READY, undefined, { polling: 200, timeout: 60_000 });
-    return await timedLoad(page, `${backend.url}/`, HOME_READY, APP_DIR);
-  } finally {
-    await context.close();
-  }
+    await page.waitForFunction(HOME.ready, undefined, { polling: 200, timeout: 60_000 });
+    const items = await page.evaluate(() => ({ ...sessionStorage }) as Record<string, string>);
+    return {
+      storageState: await context.storageState(),
+      sessionStorage: { origin: new URL(backend.url).origin, items },
+    };
+  });
 }
 
-async function newDeviceRun(browser: Browser, backend: RunningBackend): Promise<StartupRun> {
-  const context = await newPhone(browser);
-  try {
-    return await timedLoad(await context.newPage(), `${backend.url}/`, SETUP_READY, APP_DIR);
-  } finally {
-    await context.close();
-  }
+function coldRun(
+  browser: Browser,
+  backend: RunningBackend,
+  device: PhoneOptions,
+  delay: number,
+  dir = APP_DIR,
+) {
+  return inNewPhone(browser, { ...device, serverDelayMs: delay }, async (context) =>
+    timedLoad(await context.newPage(), `${backend.url}/`, HOME, dir),
+  );
+}
+
+/** Reloaded in the tab that has just set the device up: the engine's compiled code is warm. */
+function warmRun(browser: Browser, backend: RunningBackend): Promise<StartupRun> {
+  return inNewPhone(browser, {}, async (context) => {
+    const page = await context.newPage();
+    await setUpAndSignIn(page, 'editor', `${backend.url}/`);
+    await page.waitForFunction(HOME.ready, undefined, { polling: 200, timeout: 60_000 });
+    return timedLoad(page, `${backend.url}/`, HOME, APP_DIR);
+  });
 }
 
 test('start-up against an empty app of the same stack', async ({ browser }) => {
-  const [backend, reference] = await Promise.all([startBackend(APP_DIR), startBackend(REFERENCE_DIR)]);
-  const figures: Record<'reference' | 'returning' | 'newDevice', StartupRun[]> = {
+  const [backend, reference, compare] = await Promise.all([
+    startBackend(APP_DIR),
+    startBackend(REFERENCE_DIR),
+    COMPARE_DIR ? startBackend(COMPARE_DIR) : undefined,
+  ]);
+  const figures: Partial<Record<Kind, StartupRun[]>> &
+    Record<Exclude<Kind, `compare${string}`>, StartupRun[]> = {
     reference: [],
-    returning: [],
+    coldReturning: [],
+    coldReturningDelayed: [],
+    warmReturning: [],
     newDevice: [],
+    ...(compare ? { compareCold: [], compareColdDelayed: [] } : {}),
   };
+  const load = [loadavg()[0]];
   try {
+    const device = await returningDevice(browser, backend);
+    const compareDevice = compare && (await returningDevice(browser, compare));
     for (let i = 0; i < RUNS; i++) {
-      figures.reference.push(await referenceRun(browser, reference));
-      figures.returning.push(await returningRun(browser, backend));
-      figures.newDevice.push(await newDeviceRun(browser, backend));
+      if (compare && compareDevice && COMPARE_DIR) {
+        figures.compareCold?.push(await coldRun(browser, compare, compareDevice, 0, COMPARE_DIR));
+        figures.compareColdDelayed?.push(
+          await coldRun(browser, compare, compareDevice, ROUND_TRIP_MS, COMPARE_DIR),
+        );
+      }
+      figures.reference.push(
+        await inNewPhone(browser, {}, async (c) =>
+          timedLoad(await c.newPage(), `${reference.url}/`, REFERENCE, REFERENCE_DIR),
+        ),
+      );
+      figures.coldReturning.push(await coldRun(browser, backend, device, 0));
+      figures.coldReturningDelayed.push(await coldRun(browser, backend, device, ROUND_TRIP_MS));
+      figures.warmReturning.push(await warmRun(browser, backend));
+      figures.newDevice.push(
+        await inNewPhone(browser, {}, async (c) =>
+          timedLoad(await c.newPage(), `${backend.url}/`, SETUP, APP_DIR),
+        ),
+      );
     }
   } finally {
-    await Promise.all([backend.stop(), reference.stop()]);
+    await Promise.all([backend.stop(), reference.stop(), compare?.stop()]);
   }
+  load.push(loadavg()[0]);
+  const initialScripts = { app: initialScriptsGzip(APP_DIR), reference: initialScriptsGzip(REFERENCE_DIR) };
   mkdirSync(resolve(STARTUP_RESULTS, '..'), { recursive: true });
-  writeFileSync(STARTUP_RESULTS, JSON.stringify(figures, null, 2));
+  writeFileSync(
+    STARTUP_RESULTS,
+    JSON.stringify({ runs: figures, initialScripts, loadAverage: load, roundTripMs: ROUND_TRIP_MS }, null, 2),
+  );
 });

@@ -67,9 +67,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (msg) => {
-      // A person without a picture is drawn with the default one; the missing picture is no fault.
-      if (msg.type() === 'error' && !msg.location().url.includes('/upload/resources/'))
-        errors.push(msg.text());
+      if (msg.type() === 'error') errors.push(msg.text());
     });
     page.on('pageerror', (err) => errors.push(String(err)));
     await use(errors);

@@ -108,3 +108,36 @@ test('a new story with two days, a department and a genre opens, and shows in bo
   await expect(storyRow(other, 'Harbour strike talks')).toBeVisible({ timeout: 15000 });
   await otherContext.close();
 });
+
+test('a minute tapped on the Start wheel of a new event is kept by Done and stored with the event', async ({
+  page,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await page.getByRole('button', { name: 'Create' }).click();
+  const form = page.locator('app-new-story');
+  await form.locator('ion-segment-button', { hasText: 'Event' }).click();
+  await expect(form.getByText('New Event')).toBeVisible();
+  await form.locator('ion-textarea textarea').first().fill('Harbour press briefing');
+  const start = form.locator('.startRow ion-note');
+  const end = form.locator('.endRow ion-note');
+  await expect(start).toContainText(':00');
+  const shownEnd = await end.textContent();
+
+  await form.locator('.startRow').click();
+  const wheel = page.locator('ion-datetime.datetime-ready');
+  const minutes = wheel.locator('ion-picker-column[aria-label="Select a minute"]');
+  await expect(minutes).toBeVisible();
+  const thirty = minutes.locator('ion-picker-column-option', { hasText: /^30$/ });
+  await thirty.tap();
+  await expect(thirty).toHaveClass(/option-active/);
+  await wheel.getByRole('button', { name: 'Done' }).click();
+  await expect(wheel).toHaveCount(0);
+  await expect(start).toContainText(':30');
+  // Half an hour later still starts before the end, which stays.
+  await expect(end).toHaveText(shownEnd!);
+
+  await form.getByRole('button', { name: 'Add' }).click();
+  await expect(page).toHaveURL(/#\/story-tabs/);
+  await expect(page.locator('app-story .story-title')).toContainText('Harbour press briefing');
+  await expect(page.locator('app-story .event-time').first()).toContainText(':30');
+});

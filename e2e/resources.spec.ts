@@ -63,6 +63,25 @@ test.describe('resource pages', () => {
     await expect(robin).toContainText('|');
   });
 
+  test('the menu button of Employees and Contacts wears the position status colour, as on home', async ({
+    page,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    const homeButton = page.locator('app-home ion-menu-button');
+    await expect(homeButton).toHaveClass(/ion-color-\S+/);
+    const colour = /ion-color-(?!base)(\S+)/.exec((await homeButton.getAttribute('class')) ?? '')![1];
+    for (const [entry, pageTag] of [
+      ['Employees', 'app-employees'],
+      ['Contacts', 'app-contacts'],
+    ]) {
+      await page.locator('ion-menu-button:visible').click();
+      await page.locator('ion-menu ion-item', { hasText: entry }).click();
+      const button = page.locator(`${pageTag} ion-menu-button`);
+      await expect(button).toBeVisible();
+      await expect(button).toHaveClass(new RegExp(`(^|\\s)ion-color-${colour}(\\s|$)`));
+    }
+  });
+
   test('search groups hits by type, and a row opens the resource card', async ({ page }) => {
     await setUpAndSignIn(page, 'editor');
     await page.goto('./#/employees');

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { tokenRequest } from '../src/testing/login-flow';
 import { expect, test } from './fixtures';
 import { recordStorageWrites, seedUser, setUpAndSignIn, signIn, storageWrites } from './support/app';
 
@@ -81,18 +82,29 @@ test.describe('device set-up and login', () => {
     expect(expiresAt).toBeGreaterThan(Date.now());
   });
 
-  test('Log Out leads to the login page, and Re-Authenticate signs in again', async ({ page }) => {
+  test('Log Out revokes the login: Re-Authenticate asks for a password, and another user signs in', async ({
+    page,
+    backend,
+  }) => {
     await setUpAndSignIn(page, 'editor');
-    await (await menuItem(page, 'Log Out')).click();
+    const refreshToken = await page.evaluate(() => sessionStorage.getItem('refresh_token'));
+    expect(refreshToken).toBeTruthy();
+    await page.getByRole('button', { name: 'Main menu' }).click();
+    await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
     await expect(page).toHaveURL(/#\/login$/);
-    await expect(page.getByRole('button', { name: 'Re-Authenticate' })).toBeVisible();
+    await expect(
+      page.getByText('Looks like you are logged out, please enter your credentials again'),
+    ).toBeVisible();
+    const renewal = () =>
+      tokenRequest(backend.url, { grant_type: 'refresh_token', refresh_token: refreshToken! }).then(
+        (r) => r.status,
+      );
+    await expect.poll(renewal).toBe(400);
+
     await page.getByRole('button', { name: 'Re-Authenticate' }).click();
-    // The identity server may still know the browser (Log Out ends the app's login only).
-    const form = page.getByRole('heading', { name: 'Sign in' });
-    await expect(form.or(page.locator('app-home'))).toBeVisible();
-    if (await form.isVisible()) await signIn(page, 'editor');
+    await signIn(page, 'reporter');
     await expect(page).toHaveURL(/#\/home$/);
-    await expect(page.locator('ion-menu .user-row')).toContainText(seedUser('editor').name);
+    await expect(page.locator('ion-menu .user-row')).toContainText(seedUser('reporter').name);
   });
 
   test('the About page changes the language, and its reset returns to the set-up keeping it', async ({

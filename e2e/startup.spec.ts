@@ -1,3 +1,5 @@
+import type { Page, Route } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 import { seedUser, setUpAndSignIn } from './support/app';
 
@@ -28,5 +30,101 @@ test('a returning device opens straight on home with the user loaded, never on t
 
   expect(addresses.filter((url) => url.includes('#/login'))).toEqual([]);
   expect(await page.evaluate(() => sessionStorage.getItem('e2e-saw-set-up'))).toBeNull();
+  expect(consoleErrors).toEqual([]);
+});
+
+const panel = (page: Page, heading: string) =>
+  page.locator('ion-accordion').filter({ has: page.locator('[slot="header"]', { hasText: heading }) });
+
+/** Holds every day list answer until the returned release is called. */
+async function holdDayLists(page: Page): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const handler = async (route: Route) => {
+    await gate;
+    await route.fallback();
+  };
+  await page.route('**/api/stories/leftmenu?**', handler);
+  return async () => {
+    release();
+    await page.unroute('**/api/stories/leftmenu?**', handler);
+  };
+}
+
+test('until the first day list is in, home shows its loader and no panel count, at sign-in and at a reload', async ({
+  page,
+  consoleErrors,
+}) => {
+  for (const start of ['sign-in', 'reload']) {
+    const release = await holdDayLists(page);
+    if (start === 'sign-in') await setUpAndSignIn(page, 'editor');
+    else await page.reload();
+    await expect(panel(page, 'My stories today')).toBeVisible();
+    await expect(page.locator('.qvLoader')).toBeVisible();
+    // The user is in by now, and still no panel claims a count it does not know.
+    await expect(page.locator('ion-menu .user-row')).toContainText(seedUser('editor').name);
+    for (const heading of ['My stories today', 'Politics', 'Top Stories & Breaking']) {
+      await expect(panel(page, heading).locator('ion-badge')).toHaveCount(0);
+    }
+    await release();
+    await expect(panel(page, 'My stories today').locator('ion-badge')).toHaveText('2');
+    await expect(panel(page, 'Politics').locator('ion-badge')).toHaveText('2');
+    await expect(panel(page, 'Top Stories & Breaking').locator('ion-badge')).toHaveText(/^[1-9]\d*$/);
+    await expect(page.locator('.qvLoader')).toHaveCount(0);
+  }
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the Publish segment lists the followed sub-platforms from the first load, at sign-in and at a reload', async ({
+  page,
+}) => {
+  const slotRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/pub/PubSlotCollectionsList')) slotRequests.push(r.url());
+  });
+  for (const start of ['sign-in', 'reload']) {
+    slotRequests.length = 0;
+    if (start === 'sign-in') {
+      await setUpAndSignIn(page, 'editor');
+    } else {
+      // The user's options come late: the start's slot requests must still wait for them.
+      await page.route('**/api/breeze/Resources?**', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.fallback();
+      });
+      await page.reload();
+    }
+    await page.getByRole('tab', { name: 'Publish' }).click();
+    await expect(page.locator('app-publish-segment ion-item', { hasText: 'Front page' })).toBeVisible();
+    await expect(page.locator('app-publish-segment ion-item', { hasText: 'Newsroom account' })).toBeVisible();
+    await expect(page.getByText('Please select at least one Publishing Point')).toHaveCount(0);
+    expect(slotRequests.length).toBeGreaterThan(0);
+    for (const url of slotRequests) {
+      expect(url).toContain('&subPlatformOid=11&subPlatformOid=12&subPlatformOid=21');
+    }
+    await page.getByRole('tab', { name: 'Home' }).click();
+  }
+});
+
+test('a returning device shows the home shell before the app has loaded, then home in its place', async ({
+  page,
+  consoleErrors,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.reload({ waitUntil: 'commit' });
+  const shell = page.locator('#startShell');
+  await expect(shell.locator('.shellSegments')).toBeVisible();
+  await expect(shell.locator('.shellSpinner')).toBeVisible();
+  release();
+  await expect(shell).toHaveCount(0);
+  await expect(panel(page, 'My stories today').locator('ion-badge')).toHaveText('2');
+  await page.getByRole('tab', { name: 'Stories' }).click();
+  await expect(page.getByRole('tab', { name: 'Stories' })).toHaveAttribute('aria-selected', 'true');
   expect(consoleErrors).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import type { Page, Response } from '@playwright/test';
+import type { Locator, Page, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { setUpAndSignIn } from './support/app';
@@ -19,6 +19,26 @@ const pubPanel = (page: Page) => page.locator('app-booked-resource[connectiontyp
 const storyGroupHeader = (page: Page) =>
   storyPanel(page).locator('[data-group="story"] [data-location="none"] .group-header');
 const row = (page: Page, text: string) => page.locator('app-work-order-element', { hasText: text });
+/** The entries of one list of a block: those whose nearest heading above is that list's. */
+const listed = (block: Locator, list: string) =>
+  block.locator(
+    `xpath=./app-work-order-element[preceding-sibling::div[contains(@class,"list-heading")][1][@data-list="${list}"]]`,
+  );
+const storyNoneBlock = (page: Page) =>
+  storyPanel(page).locator('[data-group="story"] [data-location="none"]');
+
+/** WCAG contrast of two computed colours, the second being opaque. */
+function contrast(fore: string, back: string): number {
+  const lum = (css: string) => {
+    const [r, g, b] = (css.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+      const c = Number(v) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [a, b] = [lum(fore), lum(back)].sort((x, y) => y - x);
+  return (a + 0.05) / (b + 0.05);
+}
 
 function answered(page: Page, pattern: RegExp): Promise<Response> {
   return page.waitForResponse((r) => pattern.test(r.url()));
@@ -60,7 +80,7 @@ test.describe('the story booking tab', () => {
     expect(consoleErrors).toEqual([]);
   });
 
-  test('booking an employee makes a confirmed day booking shown in the tab, the day line and on the booked user’s home', async ({
+  test('booking an employee makes a confirmed day booking listed among the employees on both phones, the day line and the booked user’s home', async ({
     page,
     browser,
   }) => {
@@ -77,6 +97,7 @@ test.describe('the story booking tab', () => {
 
     await setUpAndSignIn(page, 'editor');
     await openBookingTab(page);
+    await expect(listed(storyNoneBlock(page), 'employeesWO')).toContainText(['Pictures of the vote']);
     await storyGroupHeader(page).getByRole('button', { name: 'Book a resource for today' }).click();
     const sheet = page.locator('ion-action-sheet');
     await expect(sheet.locator('.action-sheet-title')).toHaveText('Book a resource for today');
@@ -96,9 +117,22 @@ test.describe('the story booking tab', () => {
       fromDate: string;
       toDate: string;
       bookingStatus: number;
+      requests: { resourceNode_OID?: number }[];
     };
     const local = (text: string) => new Date(text).toTimeString().slice(0, 5);
     expect([local(body.fromDate), local(body.toDate), body.bookingStatus]).toEqual(['08:00', '16:00', 2]);
+    // The work order is for the photographer's type, Photographers.
+    expect(body.requests[0].resourceNode_OID).toBe(13);
+
+    // The added row stays readable on the dark theme: its Add dimmed, its name on a dark mark.
+    await expect(frida.locator('ion-button', { hasText: 'Add' })).toHaveCSS('opacity', '0.3');
+    const rowBox = frida.locator('xpath=ancestor-or-self::*[contains(@class,"resource-row")][1]');
+    await expect(rowBox).toHaveClass(/selected/);
+    const [nameColour, rowColour] = await Promise.all([
+      frida.locator('.name').evaluate((el) => getComputedStyle(el).color),
+      rowBox.evaluate((el) => getComputedStyle(el).backgroundColor),
+    ]);
+    expect(contrast(nameColour, rowColour)).toBeGreaterThanOrEqual(4.5);
 
     // The employee's day line has the booking once the type loads again.
     await picker.getByText('Photographers').click();
@@ -108,13 +142,55 @@ test.describe('the story booking tab', () => {
     const closed = answered(page, /\/bookapi\/api\/Story\/get-requests\/1$/);
     await picker.getByRole('button', { name: 'Done' }).click();
     await closed;
-    const added = storyPanel(page).locator('[data-list="employeesWO"] ~ app-work-order-element', {
-      hasText: 'Frida Foss',
-    });
+    const employees = listed(storyNoneBlock(page), 'employeesWO');
+    const added = employees.filter({ hasText: 'Frida Foss' });
     await expect(added.locator('.status-tag')).toHaveText('Booked');
     await expect(added.locator('.work-order')).toHaveAttribute('data-status', 'confirmed');
+    await expect(listed(storyNoneBlock(page), 'equipmentWO').filter({ hasText: 'Frida Foss' })).toHaveCount(
+      0,
+    );
 
     await expect(todayBadge).toHaveText(String(before + 1), { timeout: 20_000 });
+    // The photographer opens the story: the booking stands with the request it fills.
+    await openBookingTab(photographer);
+    const theirs = listed(storyNoneBlock(photographer), 'employeesWO');
+    await expect(theirs.filter({ hasText: 'Frida Foss' })).toHaveCount(1);
+    await expect(theirs.filter({ hasText: 'Pictures of the vote' })).toHaveCount(1);
+    await expect(
+      listed(storyNoneBlock(photographer), 'equipmentWO').filter({ hasText: 'Frida Foss' }),
+    ).toHaveCount(0);
+    await other.close();
+  });
+
+  test('an undecided template order stays listed, on the phone of everyone who opens the story', async ({
+    page,
+    browser,
+  }) => {
+    const token = await bearer(page);
+    await setUpAndSignIn(page, 'editor');
+    await openBookingTab(page);
+    const template = () => listed(storyNoneBlock(page), 'templateWO').locator('[data-order="20"]');
+    await expect(template()).toHaveCount(1);
+    // The choice on the template order is opened again, as the newsroom's planning desk does.
+    await expect.poll(token).not.toBe('');
+    const status = await page.evaluate(async (authorization) => {
+      const res = await fetch('/bookapi/api/request/save', {
+        method: 'POST',
+        headers: { authorization, 'content-type': 'application/json' },
+        body: JSON.stringify({ oid: 20, included: null }),
+      });
+      return res.status;
+    }, token());
+    expect(status).toBe(200);
+
+    const other = await browser.newContext();
+    const reader = await other.newPage();
+    await setUpAndSignIn(reader, 'reader');
+    await openBookingTab(reader);
+    const theirs = listed(storyNoneBlock(reader), 'templateWO').locator('[data-order="20"]');
+    await expect(theirs).toHaveCount(1);
+    // Undecided: the group's choices are not made, so no entry shows its time and status.
+    await expect(storyNoneBlock(reader).locator('.status-tag')).toHaveCount(0);
     await other.close();
   });
 
@@ -130,7 +206,7 @@ test.describe('the story booking tab', () => {
     await picker.locator('[data-resource="302"]').getByRole('button', { name: 'Add' }).click();
     expect((await saved).status()).toBe(200);
     await picker.getByRole('button', { name: 'Done' }).click();
-    const source = storyPanel(page).locator('[data-location="none"] [data-source]', {
+    const source = listed(storyNoneBlock(page), 'sourcesWO').locator('[data-source]', {
       hasText: 'Police press office',
     });
     await expect(source).toHaveAttribute('data-status', 'confirmed');

@@ -31,7 +31,7 @@ function lastMap(page: Page) {
 }
 
 test.describe('the story map tab', () => {
-  test('the first visit loads the map script once, without a key, and fits both addressed locations', async ({
+  test('the first visit loads the map script once, with the local key, and fits both addressed locations', async ({
     page,
     consoleErrors,
   }) => {
@@ -43,14 +43,18 @@ test.describe('the story map tab', () => {
     await expect(mapTab(page).locator('.newsMarker .title', { has: page.locator('.nicon-flag') })).toHaveText(
       /^Rådhusplassen 1/,
     );
-    await expect(page.locator('ion-toast')).toContainText('Loading map without any key');
+    // The local configuration names the stand-in's key: no warning about a missing one.
+    await expect(page.locator('ion-toast', { hasText: 'Loading map without any key' })).toHaveCount(0);
     const scripts = page.locator('script#googleMaps');
     await expect(scripts).toHaveCount(1);
     expect(await scripts.getAttribute('src')).toMatch(
-      /\/maps\/api\/js\?libraries=places,drawing&signed_in=false&callback=initMap$/,
+      /\/maps\/api\/js\?key=local-stand-in-map-key&libraries=places,drawing&signed_in=false&callback=initMap$/,
     );
     expect(await lastMap(page)).toEqual(expect.objectContaining({ padding: 60, mapTypeId: 'QUORVANE' }));
     await expect(mapTab(page).locator('.location-row')).toContainText('All');
+    // The stand-in's base: a grid with the places' names where they are, under the markers.
+    await expect(mapTab(page).locator('canvas.sm-base')).toHaveCount(1);
+    await expect(mapTab(page).locator('.sm-place', { hasText: 'Royal Palace' })).toBeVisible();
 
     // Another tab and back: the page is kept, and no second script is requested.
     await page.locator('ion-tab-button', { hasText: 'Details' }).click();

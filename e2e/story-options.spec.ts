@@ -32,11 +32,14 @@ test('a title and a share saved in the options modal reach a second user without
   await expect(options(page).locator('.shareRow')).toHaveText(['Web desk']);
   // On phones the toolkit briefly clones a focused field while it scrolls it into view.
   const title = options(page).locator('.titleRow textarea:not(.cloned-input)');
-  await title.fill('');
+  await title.fill('   ');
   await options(page).getByRole('button', { name: 'Save' }).click();
-  // An empty title is refused and the modal stays, with the user's edits.
+  // A title of blanks is refused like an empty one and the modal stays, with the user's edits.
   await expect(page.locator('ion-toast')).toContainText('Please fill in all required fields');
   await expect(options(page)).toBeVisible();
+  // The field takes no more than the back end stores.
+  await title.fill(PASSED.repeat(10));
+  await expect(title).toHaveValue(PASSED.repeat(10).slice(0, 250));
 
   await title.fill(PASSED);
   await options(page).locator('.addDepartmentRow').click();
@@ -92,39 +95,58 @@ test('a refused save keeps the modal open with its edits, and a second Save stor
   await expect(page.locator('app-story-tabs ion-title').first()).toHaveText(PASSED);
 });
 
-test('an event’s end is picked in the date and time wheel; Cancel leaves the start as it was', async ({
+test('a minute tapped on the End wheel is kept by Done and reaches a second user; Cancel drops a turn', async ({
   page,
+  browser,
+  baseURL,
 }) => {
+  const other = await browser.newContext({ baseURL });
+  const pageB = await other.newPage();
+  await setUpAndSignIn(pageB, 'producer');
+  await openEvent(pageB);
   await setUpAndSignIn(page, 'editor');
-  await page.evaluate(() => (window.location.hash = '#/story-tabs/story?storyOid=11'));
-  await expect(page.locator('app-story .story-title')).toContainText('Press conference');
+  await openEvent(page);
   await page.getByRole('button', { name: /options/ }).click();
   await page
     .locator('ion-action-sheet')
     .getByRole('button', { name: /details/ })
     .click();
   const start = options(page).locator('.startRow ion-note');
+  const end = options(page).locator('.endRow ion-note');
   const shownStart = await start.textContent();
+  await expect(end).toContainText('15:00');
 
-  await options(page).locator('.startRow').click();
   const wheel = page.locator('ion-datetime.datetime-ready');
-  await expect(wheel).toBeVisible();
-  expect(await wheel.evaluate((el: HTMLElement & { presentation?: string }) => el.presentation)).toBe(
-    'date-time',
-  );
+  await options(page).locator('.startRow').click();
+  await tapMinute(page, '30');
   await wheel.getByRole('button', { name: 'Cancel' }).click();
   await expect(wheel).toHaveCount(0);
   await expect(start).toHaveText(shownStart!);
 
   await options(page).locator('.endRow').click();
-  await expect(wheel).toBeVisible();
-  // Turning the wheel ends in the toolkit's change event with the new value.
-  await wheel.evaluate((el: HTMLElement & { value?: string }) => {
-    const value = String(el.value).replace(/T\d\d:\d\d/, 'T16:30');
-    el.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
-  });
+  await tapMinute(page, '30');
   await wheel.getByRole('button', { name: 'Done' }).click();
   await expect(wheel).toHaveCount(0);
-  await expect(options(page).locator('.endRow ion-note')).toContainText('16:30');
+  await expect(end).toContainText('15:30');
   await expect(start).toHaveText(shownStart!);
+
+  await options(page).getByRole('button', { name: 'Save' }).click();
+  await expect(options(page)).toHaveCount(0);
+  await expect(page.locator('app-story .event-time').nth(1)).toContainText('15:30');
+  await expect(pageB.locator('app-story .event-time').nth(1)).toContainText('15:30');
+  await other.close();
 });
+
+async function openEvent(page: Page): Promise<void> {
+  await page.evaluate(() => (window.location.hash = '#/story-tabs/story?storyOid=11'));
+  await expect(page.locator('app-story .story-title')).toContainText('Press conference');
+}
+
+/** Taps a minute on the open wheel, as a finger does once the column has scrolled it into reach. */
+async function tapMinute(page: Page, minute: string): Promise<void> {
+  const column = page.locator('ion-datetime.datetime-ready ion-picker-column[aria-label="Select a minute"]');
+  await expect(column).toBeVisible();
+  const option = column.locator('ion-picker-column-option', { hasText: new RegExp(`^${minute}$`) });
+  await option.tap();
+  await expect(option).toHaveClass(/option-active/);
+}

@@ -18,6 +18,8 @@ export interface ServerOptions {
   appScheme?: string;
   /** Extra generated stories on today's date (a busy day for measurements). */
   stories?: number;
+  /** The web map key the map stand-in accepts; the local app configuration names the same. */
+  mapKey?: string;
   quiet?: boolean;
 }
 
@@ -25,12 +27,15 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_ACCESS_TOKEN_TTL = 3600;
 export const DEFAULT_APP_SCHEME = 'news.quorvane.app';
 export const CLIENT_ID = 'vozuDadoza';
+/** Not a secret: the stand-in map only tells a configured key from a wrong one. */
+export const DEFAULT_MAP_KEY = 'local-stand-in-map-key';
 export const ID_SERVER_PATH = '/idsrv4';
 
 export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): ServerOptions {
   const opts: ServerOptions = {
     port: env.PORT !== undefined && env.PORT !== '' ? toInt('PORT', env.PORT) : DEFAULT_PORT,
   };
+  if (env.MAP_KEY) opts.mapKey = env.MAP_KEY;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const value = (): string => {
@@ -60,6 +65,9 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env):
         break;
       case '--stories':
         opts.stories = toInt(arg, value());
+        break;
+      case '--map-key':
+        opts.mapKey = value();
         break;
       case '--quiet':
         opts.quiet = true;

@@ -11,6 +11,7 @@ import type { EntityUpdate } from './breeze/index.ts';
 import {
   DEFAULT_ACCESS_TOKEN_TTL,
   DEFAULT_APP_SCHEME,
+  DEFAULT_MAP_KEY,
   DEFAULT_PORT,
   ID_SERVER_PATH,
   isLoopbackOrigin,
@@ -24,7 +25,9 @@ import { HttpError, methodNotAllowed } from './rest/http.ts';
 import { verifyRoute, deviceRoutes } from './rest/device.ts';
 import { userRoutes } from './rest/user.ts';
 import { storyRoutes } from './rest/stories.ts';
-import { FileStore } from './rest/files.ts';
+import { FILES_PATH, FileStore } from './rest/files.ts';
+import { fileHeaders } from './rest/file-headers.ts';
+import { PICTURES_PATH, resourcePictureRoutes } from './rest/resource-pictures.ts';
 import { timelineRoutes } from './rest/timeline.ts';
 import { bookingRoutes } from './rest/booking.ts';
 import { bookingResourceRoutes } from './rest/booking-resources.ts';
@@ -50,6 +53,11 @@ export interface RunningServer {
 }
 
 const API_PREFIXES = ['/backend', '/bookapi', '/positions'];
+/**
+ * Largest JSON body. The largest the app sends is a save of a story with a text of a million
+ * characters (the longest the model takes) and its original values: some 2-6 MB.
+ */
+const MAX_JSON_BODY = '10mb';
 const ENTITY_SERVICE_PATH = '/backend/api/breeze';
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -74,6 +82,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
   const hub = new ClassicHub({
     userForToken: (t) => identity.userForToken(t),
+    tokenExpiry: (t) => identity.accessTokenExpiry(t),
     keepAliveMs: opts.hubKeepAliveMs ?? 10_000,
   });
   const positions: RecordedPosition[] = [];
@@ -120,7 +129,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // The identity server reads its own bodies.
   app.use(ID_SERVER_PATH, identity.router);
   app.use(ENTITY_SERVICE_PATH, entityServiceErrorShape);
-  app.use(API_PREFIXES, express.json({ limit: '10mb' }), logBody);
+  app.use(API_PREFIXES, express.json({ limit: MAX_JSON_BODY }), logBody);
 
   app.get('/backend/api/utils/healthcheck', (_req, res) => {
     res.json('Status:OK');
@@ -149,8 +158,10 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   // Pictures and files the seed data points at, as a media server of the newsroom would serve them.
-  app.use('/files', files.router, express.static(MEDIA_DIR, { fallthrough: false }));
-  app.use(mapScriptRoutes());
+  app.use([FILES_PATH, PICTURES_PATH], fileHeaders);
+  app.use(FILES_PATH, files.router, express.static(MEDIA_DIR, { fallthrough: false }));
+  app.use(PICTURES_PATH, resourcePictureRoutes(store, MEDIA_DIR, FILES_PATH));
+  app.use(mapScriptRoutes(opts.mapKey ?? DEFAULT_MAP_KEY));
   if (opts.staticDir) {
     const dir = opts.staticDir;
     app.use(express.static(dir, { index: 'index.html' }));
@@ -160,6 +171,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
 
   server.on('request', app);
   server.on('upgrade', (req, socket, head) => {
+    // A client that resets its connection while the upgrade is checked must not end the process.
+    socket.on('error', () => socket.destroy());
     if (opts.testControls) {
       log.record(req.method ?? 'GET', req.url ?? '/');
       const rule = log.take(req.method ?? 'GET', new URL(req.url ?? '/', base).pathname);
@@ -246,9 +259,13 @@ function errorHandler(err: unknown, _req: Request, res: Response, _next: NextFun
     res.status(err.status).json({ message: err.message });
     return;
   }
-  const e = err as { type?: string; status?: number };
+  const e = err as { type?: string; status?: number; limit?: number };
   if (e?.type === 'entity.parse.failed') {
     res.status(400).json({ message: 'The body is not valid JSON' });
+    return;
+  }
+  if (e?.type === 'entity.too.large' && typeof e.limit === 'number') {
+    res.status(413).json({ message: `The body is larger than ${Math.round(e.limit / 2 ** 20)} MB` });
     return;
   }
   if (typeof e?.status === 'number' && e.status >= 400 && e.status < 500) {

@@ -2,6 +2,28 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { api, browserLogin, login, pkcePair, startFixture, tokenRequest, Browser } from './core-helpers.ts';
 
+/** Where an authorization request of a browser that holds `jar`'s session ends: its form, or the app. */
+async function authorizationLandsOn(base: string, jar: Browser, prompt?: string): Promise<'form' | 'app'> {
+  const { challenge } = pkcePair();
+  const q = new URLSearchParams({
+    response_type: 'code',
+    client_id: 'vozuDadoza',
+    redirect_uri: `${base}/#/login/`,
+    scope: 'openid offline_access newsapi',
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+    ...(prompt ? { prompt } : {}),
+  });
+  let res = await jar.fetch(`${base}/idsrv4/auth?${q}`);
+  for (let hop = 0; hop < 10; hop++) {
+    if (res.status === 200) return /name="password"/.test(await res.text()) ? 'form' : 'app';
+    const next = new URL(res.headers.get('location') ?? '', base).href;
+    if (!next.startsWith(`${base}/idsrv4/`)) return 'app';
+    res = await jar.fetch(next);
+  }
+  throw new Error('Too many redirects');
+}
+
 type Fixture = Awaited<ReturnType<typeof startFixture>>;
 
 describe('identity server', () => {
@@ -91,9 +113,12 @@ describe('identity server', () => {
     const logoutPage = await (await browser.fetch(`${s.base}/idsrv4/session/end`)).text();
     for (const page of [loginPage, errorPage, logoutPage]) {
       assert.match(page, /<html/);
-      assert.doesNotMatch(page, /@import|https?:\/\/(?!127\.0\.0\.1)|src=|<link/i);
+      assert.doesNotMatch(page, /@import|https?:\/\/(?!127\.0\.0\.1)|src=|<link(?! rel="icon" href="data:)/i);
     }
     assert.match(loginPage, /name="password"/);
+    // Our own pages name their icon inline: without one the browser asks for a favicon nothing serves.
+    for (const page of [loginPage, errorPage])
+      assert.match(page, /<link rel="icon" href="data:image\/svg\+xml,[^"]+">/);
   });
 
   it('issues rotating refresh tokens whose access tokens the back end accepts', async () => {
@@ -143,6 +168,34 @@ describe('identity server', () => {
       body: new URLSearchParams({ xsrf, logout: 'yes' }).toString(),
     });
     assert.equal(confirmed.headers.get('location'), `${s.base}/?state=bye#/login/`);
+  });
+
+  it('revokes a refresh token from the app, which ends the grant and the access tokens with it', async () => {
+    const tokens = await login(s.base, 'editor');
+    const revoke = (token: string, hint: string) =>
+      fetch(`${s.base}/idsrv4/token/revocation`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'http://localhost:8100' },
+        body: new URLSearchParams({ token, token_type_hint: hint, client_id: 'vozuDadoza' }).toString(),
+      });
+    const answer = await revoke(tokens.refresh_token!, 'refresh_token');
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8100');
+    const refreshed = await tokenRequest(s.base, {
+      grant_type: 'refresh_token',
+      refresh_token: tokens.refresh_token!,
+    });
+    assert.equal(refreshed.status, 400);
+    assert.equal((await api(s.base, tokens.access_token)('/backend/api/User/Current')).status, 401);
+    // Revoking what is gone already is no error (RFC 7009, 2.2).
+    assert.equal((await revoke(tokens.access_token, 'access_token')).status, 200);
+  });
+
+  it('asks a browser it knows for the password again when the request says prompt=login', async () => {
+    const jar = new Browser();
+    await browserLogin(s.base, 'editor', undefined, undefined, jar);
+    assert.equal(await authorizationLandsOn(s.base, jar), 'app');
+    assert.equal(await authorizationLandsOn(s.base, jar, 'login'), 'form');
   });
 
   it('answers 401 for a missing, wrong or expired token', async () => {

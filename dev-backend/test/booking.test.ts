@@ -244,6 +244,22 @@ describe('booking interface', () => {
     }
   });
 
+  it('keeps a template order’s choice as saved, an undecided one as null', async () => {
+    const included = async () =>
+      (await json(as.reader('/bookapi/api/Story/get-requests/1'))).find((o: Json) => o.oid === 20).included;
+    for (const choice of [null, false, true, null]) {
+      const saved = await json(post('editor', 'request/save', { oid: 20, included: choice }));
+      assert.equal(saved.included, choice, `saved ${choice}`);
+      assert.equal(await included(), choice, `read back ${choice}`);
+    }
+    // The entity service describes the column as one that may be null.
+    const request = JSON.parse(metadataJson()).structuralTypes.find(
+      (t: Json) => t.shortName === 'BookingRequest',
+    );
+    const column = request.dataProperties.find((p: Json) => p.nameOnServer === 'Included');
+    assert.deepEqual([column.isNullable, column.defaultValue], [true, undefined]);
+  });
+
   it('answers one resource in full and the guest contacts over REST', async () => {
     const kari = await json(as.reader('/backend/api/Resources/GetSingleResource?OID=311'));
     assert.equal(kari.resourceClass, 4);

@@ -12,7 +12,8 @@ describe('map provider stand-ins', () => {
   after(() => s.close());
 
   const cases: [string, string][] = [
-    ['/maps/api/js?key=K&libraries=places,drawing&signed_in=false&callback=initMap', 'google.maps'],
+    ['/maps/api/js?key=local-stand-in-map-key&libraries=places,drawing&callback=initMap', 'google.maps'],
+    ['/maps/api/js?libraries=places,drawing&signed_in=false&callback=initMap', 'google.maps'],
     ['/maps?v=1.4.8&plugin=AMap.MarkerClusterer,AMap.MouseTool', 'window.AMap'],
     ['/ui/1.0/main.js?v=1.0.11', 'window.AMapUI'],
   ];
@@ -24,6 +25,20 @@ describe('map provider stand-ins', () => {
       assert.ok((await res.text()).includes(defines));
     });
   }
+
+  it('refuses the web map script to any key but the configured one', async () => {
+    for (const key of ['K', '', 'local-stand-in-map-key2']) {
+      const res = await fetch(`${s.base}/maps/api/js?key=${key}&callback=initMap`);
+      assert.equal(res.status, 403, key);
+    }
+    const own = await startFixture({ mapKey: 'demo-key' });
+    try {
+      assert.equal((await fetch(`${own.base}/maps/api/js?key=demo-key`)).status, 200);
+      assert.equal((await fetch(`${own.base}/maps/api/js?key=local-stand-in-map-key`)).status, 403);
+    } finally {
+      await own.close();
+    }
+  });
 
   it('has nothing under the script path but the script', async () => {
     const res = await fetch(`${s.base}/maps/api/other`);

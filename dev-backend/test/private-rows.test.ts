@@ -171,6 +171,7 @@ test('a save touches only rows the saver may see; only the author changes who ma
       [entity('StringValue', 'Modified', { OID: 1, Value: 'producer' })],
     ],
     ['the colleague removes themselves', colleague, [entity('StringValue', 'Deleted', { OID: 1 })]],
+    ['the author hands it over', editor, [entity('Story', 'Modified', { OID: 20, CreatedByOID: 104 })]],
   ];
   for (const [name, who, entities] of refused) {
     await t.test(`refused: ${name}`, () => {
@@ -195,7 +196,6 @@ test('a save touches only rows the saver may see; only the author changes who ma
       editor,
       [entity('StringValue', 'Added', { OID: -1, Value: 'producer', PermissionSet_OID: 5 })],
     ],
-    ['the author hands it over', editor, [entity('Story', 'Modified', { OID: 20, CreatedByOID: 104 })]],
   ];
   for (const [name, who, entities] of allowed) {
     await t.test(`allowed: ${name}`, () => {

@@ -29,6 +29,7 @@ const fixture = JSON.stringify({
         Department_OID: 1,
         PermissionSet_OID: 1,
         FromDate: '@noon',
+        CreatedByOID: 7,
       },
     ],
     StoryDepartment: [{ OID: 3, Story_OID: 10, Department_OID: 1 }],
@@ -241,8 +242,8 @@ test('a refused save names every bad entity and changes nothing', async (t) => {
     ],
     [
       'deleting a parent still in use',
-      e('Resource', 'Deleted', { OID: 7 }),
-      /Resource 7 is still used by Booking.ResourceOID/,
+      e('Story', 'Deleted', { OID: 10 }),
+      /Story 10 is still used by StoryDepartment.Story_OID/,
       null,
     ],
     [

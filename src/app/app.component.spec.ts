@@ -1,15 +1,17 @@
 import { Location as AppLocation } from '@angular/common';
+import { NgZone } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
 import { IonicModule, Platform } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { OAuthService, OAuthSuccessEvent } from 'angular-oauth2-oidc';
+import { OAuthService, OAuthStorage, OAuthSuccessEvent } from 'angular-oauth2-oidc';
 import { Subject } from 'rxjs';
 
 import { FakeAppEvents } from '../testing/fake-app-events';
 import { FakeInAppBrowser } from '../testing/fake-in-app-browser';
 import { FakePreferencesStore } from '../testing/fake-preferences';
 import { FakePushNotifications } from '../testing/fake-push';
+import { FakeSecureStore } from '../testing/fake-secure-store';
 import { FakeScreenReader } from '../testing/fake-screen-reader';
 import { FakeSplashScreen } from '../testing/fake-splash-screen';
 import { FakeStatusBar } from '../testing/fake-status-bar';
@@ -23,6 +25,9 @@ import { ScreenReader } from './platform/screen-reader';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
 import { captureLoginResponse } from './services/auth/auth-redirect';
+import { SecureOAuthStorage } from './services/auth/auth-storage';
+import { FRESH_LOGIN_KEY } from './services/auth/auth-session.service';
+import { TokenRevocation } from './services/auth/token-revocation';
 import { BackgroundGeolocationService } from './services/position/background-geolocation.service';
 import { ConnectivityService } from './services/core/connectivity.service';
 import { SharedService } from './services/startup/shared.service';
@@ -68,9 +73,12 @@ interface Harness {
   toasts: string[];
   positions: FakePositions;
   oauth: { events: Subject<OAuthSuccessEvent>; validToken: boolean; logOut: ReturnType<typeof vi.fn> };
+  tokenStorage: SecureOAuthStorage;
+  revocation: { revoke: ReturnType<typeof vi.fn> };
   hubStop: ReturnType<typeof vi.fn>;
   navigate: ReturnType<typeof vi.fn>;
   firstPage: ReturnType<typeof vi.fn>;
+  firstPageInZone: boolean[];
   replaceState: ReturnType<typeof vi.fn>;
 }
 
@@ -111,8 +119,17 @@ async function setUp(
     tryLogin: vi.fn(() => Promise.resolve(false)),
     setupAutomaticSilentRefresh: vi.fn(),
     logOut: vi.fn(() => positions.calls.push('logOut')),
+    getRefreshToken: () => 'rt',
+    getAccessToken: () => 'at',
+    discoveryDocumentLoaded: true,
+    revocationEndpoint: 'https://id.example/idsrv4/token/revocation',
+    clientId: 'client',
   };
   const hubStop = vi.fn();
+  const tokenStorage = new SecureOAuthStorage(new FakeSecureStore());
+  const revocation = {
+    revoke: vi.fn(async () => void positions.calls.push('revoke')),
+  };
   // The ready signal never comes by itself: each test runs the start-up sequence it needs.
   const platform = {
     ready: () => new Promise<string>(() => undefined),
@@ -128,6 +145,8 @@ async function setUp(
       provideTranslateService(),
       { provide: Platform, useValue: platform },
       { provide: OAuthService, useValue: oauth },
+      { provide: OAuthStorage, useValue: tokenStorage },
+      { provide: TokenRevocation, useValue: revocation },
       { provide: StaticDataService, useValue: staticData },
       { provide: UtilityService, useValue: utility },
       { provide: StoryDataService, useValue: { getPlatformsAndSlots: vi.fn(), getStory: vi.fn() } },
@@ -146,7 +165,11 @@ async function setUp(
   }).compileComponents();
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   // The first navigation and its address are the cases' to check, not the test page's to follow.
-  const firstPage = vi.spyOn(TestBed.inject(Router), 'initialNavigation').mockImplementation(() => undefined);
+  // Whether each first navigation ran in the app's zone: outside it, nothing it loads is shown.
+  const firstPageInZone: boolean[] = [];
+  const firstPage = vi
+    .spyOn(TestBed.inject(Router), 'initialNavigation')
+    .mockImplementation(() => void firstPageInZone.push(NgZone.isInAngularZone()));
   const replaceState = vi
     .spyOn(TestBed.inject(AppLocation), 'replaceState')
     .mockImplementation(() => undefined);
@@ -163,9 +186,12 @@ async function setUp(
     toasts,
     positions,
     oauth,
+    tokenStorage,
+    revocation,
     hubStop,
     navigate: navigate as unknown as ReturnType<typeof vi.fn>,
     firstPage: firstPage as unknown as ReturnType<typeof vi.fn>,
+    firstPageInZone,
     replaceState: replaceState as unknown as ReturnType<typeof vi.fn>,
   };
 }
@@ -410,13 +436,18 @@ describe('AppComponent side menu', () => {
     expect(row?.textContent).toContain('Reporter, Editor');
   });
 
-  it('Log Out stops tracking and the hub before the tokens go, then opens the login page', async () => {
+  it('Log Out stops tracking and the hub before the tokens go, revokes them, then opens the login page', async () => {
     const h = await setUp();
     await h.app.prepareLogout();
-    expect(h.positions.calls).toEqual(['stopTracking', 'logOut']);
+    expect(h.positions.calls).toEqual(['stopTracking', 'logOut', 'revoke']);
     expect(h.hubStop).toHaveBeenCalledTimes(1);
     // Only the tokens: no redirect of the whole web view to the identity server.
     expect(h.oauth.logOut).toHaveBeenCalledWith(true);
+    expect(h.revocation.revoke).toHaveBeenCalledWith('https://id.example/idsrv4/token/revocation', 'client', [
+      { token: 'rt', hint: 'refresh_token' },
+      { token: 'at', hint: 'access_token' },
+    ]);
+    expect(h.tokenStorage.getItem(FRESH_LOGIN_KEY)).toBe('true');
     expect(h.navigate.mock.calls).toEqual([[['/login']]]);
   });
 });
@@ -463,6 +494,7 @@ describe('AppComponent stored set-up at start', () => {
     await h.app.configureSecurityAndEventSubscribe('dom');
     expect(h.replaceState.mock.calls).toEqual(opens ? [['/login']] : []);
     expect(h.firstPage).toHaveBeenCalledTimes(1);
+    expect(h.firstPageInZone).toEqual([true]);
     where.mockRestore();
   });
 

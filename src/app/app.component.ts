@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, Injector, afterNextRender, inject } from '@angular/core';
+import { Component, ErrorHandler, Injector, NgZone, afterNextRender, inject } from '@angular/core';
 import { Location } from '@angular/common';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -10,12 +10,14 @@ import { isGuardedAddress } from './app-routing.module';
 import { AppSideMenu } from './app-side-menu';
 import { AppEvents } from './platform/app-events';
 import { InAppBrowser } from './platform/in-app-browser';
+import { showPagesAfterLastOverlay } from './platform/overlay-root';
 import { PreferencesStore } from './platform/preferences';
 import { PushNotifications } from './platform/push';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
 import { pushTokenToSend } from './push-token';
 import { preloadSetUpPage } from './set-up-preload';
+import { rememberStartShell, removeStartShellAfterFirstPage } from './start-shell';
 import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
 import { UtilityService } from './services/core/utility.service';
@@ -34,6 +36,7 @@ export { DEFAULT_AVATAR } from './app-menu';
 export class AppComponent extends AppSideMenu {
   private announceSetup: (hasSetup: boolean) => void = () => undefined;
   private readonly location = inject(Location);
+  private readonly zone = inject(NgZone);
   private firstPageOpened = false;
   /** Settles once the stored set-up has been applied (and a returning login redeemed): is there one? */
   private readonly setupKnown = new Promise<boolean>((resolve) => (this.announceSetup = resolve));
@@ -53,10 +56,12 @@ export class AppComponent extends AppSideMenu {
     private readonly errorHandler: ErrorHandler,
   ) {
     super();
+    showPagesAfterLastOverlay(document);
     // A device that holds a valid token opens its address as soon as the app is drawn; any other
     // waits until its stored set-up has been read.
     if (this.session.hasValidToken()) afterNextRender(() => this.openFirstPage(true));
     else preloadSetUpPage();
+    removeStartShellAfterFirstPage(this.router);
     addIcons({ 'locate-outline': locateOutline });
     this.splashScreen
       .hide()
@@ -99,6 +104,7 @@ export class AppComponent extends AppSideMenu {
     } catch (error) {
       this.errors.report(error);
     }
+    rememberStartShell(hasSetup);
     this.openFirstPage(hasSetup);
     // A chain started before a returning login is redeemed would ask for the entity metadata
     // without a token, and the run started by "token_received" would share that failing request.
@@ -184,11 +190,16 @@ export class AppComponent extends AppSideMenu {
     // Every holder of the token reads it afresh at its next request.
   }
 
-  /** Ends the session on this device: no more position reports for a user who has left. */
+  /**
+   * Ends the session on this device and at the identity server: no more position reports for a
+   * user who has left, and the next person signs in with their own password. The login page opens
+   * while the identity server revokes the tokens.
+   */
   async prepareLogout(): Promise<void> {
     await this.bgGeoService.stopTracking().catch(this.errors.report);
-    this.session.logOut();
+    const signedOut = this.session.signOut();
     await this.router.navigate([`/${StringLiterals.login}`]).catch(this.errors.report);
+    await signedOut;
   }
 
   // Helpers.
@@ -243,7 +254,9 @@ export class AppComponent extends AppSideMenu {
     if (!hasSetup && !this.session.hasValidToken() && isGuardedAddress(this.location.path())) {
       this.location.replaceState(`/${StringLiterals.login}`);
     }
-    this.router.initialNavigation();
+    // An after-render callback runs outside the zone: the first page, and every load it starts,
+    // would change the screen without a check to show it.
+    this.zone.run(() => this.router.initialNavigation());
   }
 
   private openInAppBrowser(uri: string): void {

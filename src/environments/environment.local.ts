@@ -5,7 +5,8 @@ export const environment: AppEnvironment = {
   appVersion: '1.0.0',
   name: 'local',
   sentryDsn: '',
-  googleMapsKey: '',
+  // The local map stand-in accepts this key (its setting MAP_KEY); it is no secret.
+  googleMapsKey: 'local-stand-in-map-key',
   googleMapsScriptHost: '/',
   authIssuer: '',
   devRedirectUri: 'http://localhost:8100/#/login/',

@@ -85,12 +85,15 @@ export interface FakeShared {
   commonData: CommonData;
   updateBookings: ReturnType<typeof vi.fn>;
   whenUser(): Promise<CurrentUser>;
+  whenUserOptions(): Promise<CurrentUser>;
 }
 
 /** Like the real one, a user set later settles whoever waits for it. */
 function fakeShared(overrides: Partial<FakeShared>): FakeShared {
   let user = 'user' in overrides ? overrides.user : testUser();
   const waiting: ((user: CurrentUser) => void)[] = [];
+  const waitingForOptions: ((user: CurrentUser) => void)[] = [];
+  const merged = (u: CurrentUser | undefined): u is CurrentUser => !!u?.options && !!u.localOptions;
   const { user: _user, ...rest } = overrides;
   return {
     viewDate: new Date().toISOString(),
@@ -103,8 +106,11 @@ function fakeShared(overrides: Partial<FakeShared>): FakeShared {
     set user(next: CurrentUser | undefined) {
       user = next;
       if (next) waiting.splice(0).forEach((resolve) => resolve(next));
+      if (merged(next)) waitingForOptions.splice(0).forEach((resolve) => resolve(next));
     },
     whenUser: () => (user ? Promise.resolve(user) : new Promise((resolve) => waiting.push(resolve))),
+    whenUserOptions: () =>
+      merged(user) ? Promise.resolve(user) : new Promise((resolve) => waitingForOptions.push(resolve)),
   };
 }
 
@@ -113,6 +119,7 @@ export function testUser(overrides: Partial<CurrentUser> = {}): CurrentUser {
     userName: 'editor',
     resourceOID: USER_RESOURCE,
     resource: { oID: USER_RESOURCE, department_OID: 10 },
+    options: { optionsVersion: 16 },
     localOptions: {
       storyTypes: ['topStories', 'stories', 'timeless', 'notes', 'discarded'],
       publishPhase: 'all',

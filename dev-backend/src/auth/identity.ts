@@ -21,6 +21,8 @@ export interface Identity {
   router: express.Router;
   /** The user an access token belongs to; undefined for a missing, expired or unknown token. */
   userForToken(token: string): Promise<UserRecord | undefined>;
+  /** When a valid access token ends (milliseconds since the epoch); undefined for any other token. */
+  accessTokenExpiry(token: string): Promise<number | undefined>;
   setAccessTokenTtl(seconds: number): void;
   readonly redirects: RedirectForms;
 }
@@ -178,6 +180,10 @@ export function createIdentity(opts: IdentityOptions): Identity {
     redirects,
     setAccessTokenTtl(seconds) {
       accessTokenTtl = seconds;
+    },
+    async accessTokenExpiry(token) {
+      const found = token ? await provider.AccessToken.find(token) : undefined;
+      return found && !found.isExpired && typeof found.exp === 'number' ? found.exp * 1000 : undefined;
     },
     async userForToken(token) {
       if (!token) return undefined;

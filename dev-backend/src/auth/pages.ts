@@ -12,9 +12,16 @@ export function escapeHtml(text: unknown): string {
   return String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** The pages' icon, inline: a browser asks for /favicon.ico otherwise, which nothing serves. */
+const ICON = `data:image/svg+xml,${encodeURIComponent(
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><rect width="16" height="16" rx="3" fill="#3880ff"/>' +
+    '<circle cx="8" cy="6" r="3" fill="#fff"/><path d="M3 14c0-3 2-4.5 5-4.5s5 1.5 5 4.5z" fill="#fff"/></svg>',
+)}`;
+
 function page(title: string, body: string): string {
   return `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="${ICON}">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
 <body><main>${body}</main></body></html>`;
 }

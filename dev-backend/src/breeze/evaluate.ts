@@ -4,7 +4,8 @@
 import type { Row, Store, UserRecord } from '../store/store.ts';
 import type { CompareOp, Expr } from './odata-parser.ts';
 import { MODEL, entityType, findNav, findProp, type DataTypeName, type StructType } from './model.ts';
-import { follow } from './graph.ts';
+import { QueryWork } from './query-work.ts';
+import { isWithheld } from './visibility.ts';
 
 export class FilterTypeError extends Error {}
 
@@ -181,6 +182,7 @@ interface Ctx {
   root: StructType;
   rootRow: Row;
   vars: Map<string, { type: StructType; row: Row }>;
+  work: QueryWork;
 }
 
 function walkValue(ctx: Ctx, segments: string[]): unknown {
@@ -204,11 +206,12 @@ function walkValue(ctx: Ctx, segments: string[]): unknown {
         cur = row[seg];
         continue;
       }
+      if (isWithheld(t.name, seg, row, ctx.user)) return null;
       const v = row[seg] ?? prop.defaultValue ?? null;
       return prop.dataType === 'DateTime' && typeof v === 'string' ? Date.parse(v) : v;
     }
     const nav = findNav(t, seg)!;
-    cur = follow(ctx.store, nav, row, ctx.user) ?? null;
+    cur = ctx.work.follow(nav, row) ?? null;
     t = entityType(nav.target)!;
   }
   return cur;
@@ -231,6 +234,7 @@ function compare(op: CompareOp, a: Value, b: Value): boolean {
 }
 
 function evaluate(e: Expr, ctx: Ctx): Value {
+  ctx.work.spend(1);
   switch (e.type) {
     case 'lit':
       return 'value' in e.lit ? e.lit.value : null;
@@ -274,8 +278,9 @@ export function matches(
   row: Row,
   filter: Expr,
   user: UserRecord | undefined,
+  work: QueryWork = new QueryWork(store, user),
 ): boolean {
-  return evaluate(filter, { store, user, root: type, rootRow: row, vars: new Map() }) === true;
+  return evaluate(filter, { store, user, root: type, rootRow: row, vars: new Map(), work }) === true;
 }
 
 /** Value of an $orderby path on a row (dates as milliseconds), checked against the model first. */
@@ -285,8 +290,9 @@ export function orderValue(
   row: Row,
   segments: string[],
   user: UserRecord | undefined,
+  work: QueryWork = new QueryWork(store, user),
 ): Value {
-  return walkValue({ store, user, root: type, rootRow: row, vars: new Map() }, segments) as Value;
+  return walkValue({ store, user, root: type, rootRow: row, vars: new Map(), work }, segments) as Value;
 }
 
 export function checkOrderPath(type: StructType, segments: string[]): void {

@@ -1,7 +1,8 @@
 // Navigation over the store's rows and the Json.NET-style serialisation of entity graphs.
 import type { Row, Store, UserRecord } from '../store/store.ts';
 import { MODEL, entityType, findNav, typeTag, type NavProp, type StructType } from './model.ts';
-import { canSee } from './visibility.ts';
+import { canSee, isWithheld } from './visibility.ts';
+import type { QueryWork } from './query-work.ts';
 
 /**
  * The rows a navigation leads to, as `user` may see them: a hidden row is absent (a scalar
@@ -28,6 +29,12 @@ export type ExpandTree = Map<string, ExpandTree>;
 
 export class ExpandError extends Error {}
 
+/**
+ * Longest navigation path of one $expand item. Every level can multiply what is written; the
+ * app's deepest paths have three.
+ */
+export const MAX_EXPAND_DEPTH = 6;
+
 /** Reads "PermissionSet,PermissionSet/Groups,StoryBookings/Booking/Resource" against a type. */
 export function parseExpand(type: StructType, text: string, tree: ExpandTree = new Map()): ExpandTree {
   for (const raw of text.split(',')) {
@@ -35,7 +42,10 @@ export function parseExpand(type: StructType, text: string, tree: ExpandTree = n
     if (!path) continue;
     let t = type;
     let node = tree;
-    for (const seg of path.split(/[/.]/)) {
+    const segments = path.split(/[/.]/);
+    if (segments.length > MAX_EXPAND_DEPTH)
+      throw new ExpandError(`'${path}' in $expand is deeper than ${MAX_EXPAND_DEPTH} navigations`);
+    for (const seg of segments) {
       const nav = findNav(t, seg);
       if (!nav) throw new ExpandError(`'${seg}' in $expand is not a navigation property of ${t.name}`);
       let child = node.get(seg);
@@ -84,18 +94,22 @@ export class GraphWriter {
   constructor(
     private readonly store: Store,
     private readonly user: UserRecord | undefined,
+    /** A query's writer follows its navigations through the query's work. */
+    private readonly work?: QueryWork,
   ) {}
 
   write(type: StructType, row: Row, expand: ExpandTree): Record<string, unknown> {
+    this.work?.spend(1);
     const seen = this.ids.get(row);
     if (seen && expand.size === 0) return { $ref: seen };
     const id = String(++this.counter);
     if (!seen) this.ids.set(row, id);
     const out: Record<string, unknown> = { $id: id, $type: typeTag(type.name), ...wireValues(type, row) };
+    for (const p of type.props) if (isWithheld(type.name, p.name, row, this.user)) out[p.name] = null;
     for (const [navName, sub] of expand) {
       const nav = findNav(type, navName)!;
       const target = entityType(nav.target)!;
-      const related = follow(this.store, nav, row, this.user);
+      const related = this.work ? this.work.follow(nav, row) : follow(this.store, nav, row, this.user);
       if (Array.isArray(related)) out[nav.name] = related.map((r) => this.write(target, r, sub));
       else out[nav.name] = related ? this.write(target, related, sub) : null;
     }

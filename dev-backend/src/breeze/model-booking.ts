@@ -45,7 +45,7 @@ const BOOKING_TYPES: Record<string, TypeSpecForm> = {
     props: [
       'Booking_OID:Int32>Booking Story_OID:Int32>Story Project_OID:Int32>Project PubPoint_OID:Int32',
       'Geolocation_OID:Int32>AdditionalGeoLocation ResourceNode_OID:Int32>ResourceNode',
-      'Title:String(250) Note:String BookedRole:String(100) Included:Boolean CreatedFromTemplate:Boolean',
+      'Title:String(250) Note:String BookedRole:String(100) Included:Boolean? CreatedFromTemplate:Boolean',
       'RequestStatus:Int32=0 RequestSource:Int32=2 RequestFrom:DateTime RequestTo:DateTime',
       'AssignedFrom:DateTime AssignedTo:DateTime AllDay:Boolean UndefinedTime:Boolean OnlyEndTime:Boolean',
       'CreatedByOID:Int32 DateCreated:DateTime IsDeleted:Boolean',

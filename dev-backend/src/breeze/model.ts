@@ -4,11 +4,12 @@
  *
  * A property is written "Name:Type" with optional suffixes, in this order:
  *   !        not nullable (a String or DateTime with "!" must be given when an entity is added)
+ *   ?        a Boolean that may be null (undecided), with no default
  *   (N)      maximum length of a String
  *   =text    default value
  *   >Target  foreign key to Target's OID; a scalar navigation named after the key without its
  *            "_OID"/"OID" ending is added ("Department_OID>Department" gives "Department")
- * Types: Int32, Double, String, Boolean (never null, default false), DateTime, or a complex type
+ * Types: Int32, Double, String, Boolean (never null, default false, unless "?"), DateTime, or a complex type
  * written "@Name". Every entity type has the Int32 identity key OID.
  * A collection navigation is written "Name:ChildType.ForeignKey" and pairs with the child's key.
  */
@@ -184,21 +185,29 @@ export interface StructType {
   navs: NavProp[];
 }
 
-const PROP_FORM = /^(\w+):(@?\w+)(!)?(?:\((\d+)\))?(?:=([^>]*))?(?:>(\w+))?$/;
+const PROP_FORM = /^(\w+):(@?\w+)(!|\?)?(?:\((\d+)\))?(?:=([^>]*))?(?:>(\w+))?$/;
 
 function parseProp(word: string, typeName: string): DataProp {
   const m = PROP_FORM.exec(word);
   if (!m) throw new Error(`Model: unreadable property "${word}" on ${typeName}`);
-  const [, name, type, bang, len, def, target] = m;
+  const [, name, type, mark, len, def, target] = m;
+  const bang = mark === '!';
+  const maybe = mark === '?';
   if (type.startsWith('@'))
     return { name, dataType: null, complexType: type.slice(1), nullable: false, isKey: false };
   const dataType = type as DataTypeName;
   if (!['Int32', 'Double', 'String', 'Boolean', 'DateTime'].includes(dataType)) {
     throw new Error(`Model: unknown data type ${type} on ${typeName}.${name}`);
   }
-  const prop: DataProp = { name, dataType, nullable: !bang && dataType !== 'Boolean', isKey: false };
+  if (maybe && dataType !== 'Boolean') throw new Error(`Model: "?" is for Booleans, on ${typeName}.${name}`);
+  const prop: DataProp = {
+    name,
+    dataType,
+    nullable: !bang && (dataType !== 'Boolean' || maybe),
+    isKey: false,
+  };
   if (len) prop.maxLength = Number(len);
-  if (dataType === 'Boolean') prop.defaultValue = false;
+  if (dataType === 'Boolean' && !maybe) prop.defaultValue = false;
   if (def !== undefined)
     prop.defaultValue = dataType === 'Int32' || dataType === 'Double' ? Number(def) : def;
   if (target) prop.references = target;

@@ -120,9 +120,16 @@ const KEYWORDS = new Set(['and', 'or', 'not', 'eq', 'ne', 'gt', 'ge', 'lt', 'le'
  */
 export const MAX_FILTER_DEPTH = 64;
 
+/**
+ * Deepest nesting of any()/all() in one filter. Each level multiplies the rows a filter visits,
+ * so OData servers allow little of it; the app's own filters use none.
+ */
+export const MAX_LAMBDA_DEPTH = 2;
+
 class Parser {
   private pos = 0;
   private depth = 0;
+  private lambdas = 0;
   constructor(private readonly tokens: Token[]) {}
 
   /** Runs one level of nested parsing, refusing input that nests too deep. */
@@ -263,7 +270,10 @@ class Parser {
     if (v.t !== 'word' || KEYWORDS.has(v.v))
       throw new FilterSyntaxError(`Expected a range variable at position ${v.at}`);
     this.expectPunct(':');
+    if (++this.lambdas > MAX_LAMBDA_DEPTH)
+      throw new FilterSyntaxError(`any() and all() nest deeper than ${MAX_LAMBDA_DEPTH} levels`);
     const body = this.nested(() => this.parseOr());
+    this.lambdas--;
     this.expectPunct(')');
     return { type: 'lambda', op, collection, variable: v.v, body };
   }

@@ -5,6 +5,7 @@ import { FilterSyntaxError, parseFilter } from './odata-parser.ts';
 import { FilterTypeError, checkFilter, checkOrderPath, matches, orderValue } from './evaluate.ts';
 import { ExpandError, GraphWriter, parseExpand, type ExpandTree } from './graph.ts';
 import { canSee } from './visibility.ts';
+import { QueryWork, QueryWorkError } from './query-work.ts';
 import type { BreezeResult } from './index.ts';
 
 /**
@@ -93,13 +94,14 @@ export function runQuery(
       return bad(`$inlinecount must be 'allpages' or 'none'`);
     }
 
+    const work = new QueryWork(store, user);
     let rows: Row[] = store.rows(typeName).filter((r) => canSee(store, typeName, r, user));
-    if (filter) rows = rows.filter((r) => matches(store, type, r, filter, user));
+    if (filter) rows = rows.filter((r) => matches(store, type, r, filter, user, work));
     if (order.length) {
       const keyed = rows.map((row, index) => ({
         row,
         index,
-        keys: order.map((o) => orderValue(store, type, row, o.segments, user)),
+        keys: order.map((o) => orderValue(store, type, row, o.segments, user, work)),
       }));
       keyed.sort((x, y) => {
         for (let i = 0; i < order.length; i++) {
@@ -112,12 +114,17 @@ export function runQuery(
     }
     const total = rows.length;
     rows = rows.slice(skip, top === undefined ? undefined : skip + top);
-    const writer = new GraphWriter(store, user);
+    const writer = new GraphWriter(store, user, work);
     const results = rows.map((r) => writer.write(type, r, expand));
     const body = inlineCount === 'allpages' ? { Results: results, InlineCount: total } : results;
     return { status: 200, body };
   } catch (err) {
-    if (err instanceof FilterSyntaxError || err instanceof FilterTypeError || err instanceof ExpandError) {
+    if (
+      err instanceof FilterSyntaxError ||
+      err instanceof FilterTypeError ||
+      err instanceof ExpandError ||
+      err instanceof QueryWorkError
+    ) {
       return bad(`Invalid query on '${resource}': ${err.message}`);
     }
     throw err;

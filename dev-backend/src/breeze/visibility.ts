@@ -102,3 +102,16 @@ export function privateRuleProblem(
     ? 'Only the author of a private item may change who may see it'
     : undefined;
 }
+
+/**
+ * Whether a column of a visible row is withheld from `user`: a user's view options are their
+ * own, as the REST interface keeps them. A withheld column reads as null, in answers and filters.
+ */
+export function isWithheld(
+  typeName: string,
+  column: string,
+  row: Row,
+  user: UserRecord | undefined,
+): boolean {
+  return typeName === 'Resource' && column === 'UserOptions' && row.OID !== user?.resourceOid;
+}

@@ -21,6 +21,15 @@ import {
 
 export const HUB_PATH = '/backend/signalr';
 const DISCONNECT_TIMEOUT_S = 30;
+/**
+ * Largest frame a client may send. The app only listens; the one thing a client sends is a hub
+ * call, a line of JSON, so 64 KiB is far more than it needs and keeps a hostile frame small.
+ */
+export const MAX_CLIENT_FRAME_BYTES = 64 * 1024;
+/** Close code of a socket whose access token has ended. */
+const POLICY_VIOLATION = 1008;
+/** The longest delay a Node timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 interface Connection {
   id: string;
@@ -30,10 +39,15 @@ interface Connection {
   socket?: WebSocket;
   keepAlive?: NodeJS.Timeout;
   forget?: NodeJS.Timeout;
+  /** When the access token the socket was opened with ends; the socket ends with it. */
+  expiresAt?: number;
+  expiry?: NodeJS.Timeout;
 }
 
 export interface HubOptions {
   userForToken(token: string): Promise<UserRecord | undefined>;
+  /** When an access token ends (milliseconds since the epoch). */
+  tokenExpiry(token: string): Promise<number | undefined>;
   keepAliveMs: number;
 }
 
@@ -44,7 +58,10 @@ interface Refusal {
 
 export class ClassicHub {
   readonly router = express.Router();
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_CLIENT_FRAME_BYTES,
+  });
   private readonly connections = new Map<string, Connection>();
   /** Connection token to connection id. */
   private readonly tokens = new Map<string, string>();
@@ -86,6 +103,7 @@ export class ClassicHub {
     let sent = 0;
     for (const conn of this.connections.values()) {
       if (conn.socket?.readyState !== 1 || !conn.hubs.includes(HUB_NAME.toLowerCase())) continue;
+      if (this.endIfExpired(conn)) continue;
       const message = tailor ? tailor(conn.userName) : update;
       if (message === undefined) continue;
       conn.socket.send(invocationFrame(this.nextCursor(), CLIENT_METHOD, [message]));
@@ -124,8 +142,10 @@ export class ClassicHub {
     if (kind !== `${HUB_PATH}/connect` && kind !== `${HUB_PATH}/reconnect`) return false;
     const query = Object.fromEntries(url.searchParams);
     this.checkSocketRequest(query)
-      .then((conn) => {
-        this.wss.handleUpgrade(req, socket, head, (ws) => this.attach(conn, ws, kind.endsWith('/connect')));
+      .then(({ conn, expiresAt }) => {
+        this.wss.handleUpgrade(req, socket, head, (ws) =>
+          this.attach(conn, ws, kind.endsWith('/connect'), expiresAt),
+        );
       })
       .catch((err: unknown) => {
         const { status, message } = asRefusal(err);
@@ -137,21 +157,53 @@ export class ClassicHub {
     return true;
   }
 
-  private async checkSocketRequest(query: Record<string, string>): Promise<Connection> {
+  private async checkSocketRequest(
+    query: Record<string, string>,
+  ): Promise<{ conn: Connection; expiresAt: number | undefined }> {
     if (query.transport !== 'webSockets') throw refusal(400, 'Only the webSockets transport is offered');
-    return this.connectionFor({ query } as unknown as Request);
+    const conn = await this.connectionFor({ query } as unknown as Request);
+    return { conn, expiresAt: await this.opts.tokenExpiry(query.Bearer) };
   }
 
-  private attach(conn: Connection, ws: WebSocket, isConnect: boolean): void {
+  /**
+   * A socket lives no longer than the access token it was opened with; the client comes back
+   * with its renewed token, which `reconnect` checks like any other.
+   */
+  private watchExpiry(conn: Connection, ws: WebSocket, expiresAt: number | undefined): void {
+    clearTimeout(conn.expiry);
+    // A token without a known end is one that has just ended.
+    conn.expiresAt = expiresAt ?? Date.now();
+    const wait = Math.min(Math.max(conn.expiresAt - Date.now(), 0), MAX_TIMER_MS);
+    conn.expiry = setTimeout(() => {
+      if (conn.socket === ws && !this.endIfExpired(conn)) this.watchExpiry(conn, ws, conn.expiresAt);
+    }, wait);
+    conn.expiry.unref();
+  }
+
+  /** Closes the socket of a connection whose token has ended; answers whether it did. */
+  private endIfExpired(conn: Connection): boolean {
+    if (conn.expiresAt === undefined || conn.expiresAt > Date.now()) return false;
+    conn.socket?.close(POLICY_VIOLATION, 'The access token has expired');
+    return true;
+  }
+
+  private attach(conn: Connection, ws: WebSocket, isConnect: boolean, expiresAt: number | undefined): void {
     conn.socket?.terminate();
     clearTimeout(conn.forget);
     clearInterval(conn.keepAlive);
     conn.socket = ws;
+    this.watchExpiry(conn, ws, expiresAt);
     if (isConnect) ws.send(initFrame(this.nextCursor()));
     conn.keepAlive = setInterval(() => {
       if (ws.readyState === 1) ws.send(KEEP_ALIVE_FRAME);
     }, this.opts.keepAliveMs);
     conn.keepAlive.unref();
+    // A broken frame (bad UTF-8, unmasked, unknown opcode, too large...) ends this socket alone.
+    // Without a listener the error would end the process and every other user's socket with it.
+    // ws has then begun the closing handshake with the fitting code; any other fault ends it now.
+    ws.on('error', () => {
+      if (ws.readyState !== ws.CLOSING) ws.terminate();
+    });
     ws.on('message', (data) => {
       const reply = unknownMethodFrame(data.toString());
       if (reply) ws.send(reply);
@@ -159,6 +211,7 @@ export class ClassicHub {
     ws.on('close', () => {
       if (conn.socket !== ws) return;
       clearInterval(conn.keepAlive);
+      clearTimeout(conn.expiry);
       conn.socket = undefined;
       // A client may reconnect within the disconnect timeout; after that the connection is gone.
       conn.forget = setTimeout(() => this.forget(conn), DISCONNECT_TIMEOUT_S * 1000);
@@ -168,6 +221,7 @@ export class ClassicHub {
 
   private forget(conn: Connection): void {
     clearInterval(conn.keepAlive);
+    clearTimeout(conn.expiry);
     clearTimeout(conn.forget);
     this.connections.delete(conn.id);
     this.tokens.delete(conn.token);

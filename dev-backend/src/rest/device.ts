@@ -44,6 +44,13 @@ export function verifyRoute(store: Store, base: string): express.RequestHandler 
   };
 }
 
+/** The push ids that signed-in users registered for a device, by user name. */
+export function pushIdsOf(device: DeviceRecord): Record<string, string> {
+  if (!device.pushIds || typeof device.pushIds !== 'object')
+    device.pushIds = Object.create(null) as Record<string, string>;
+  return device.pushIds as Record<string, string>;
+}
+
 /** Device/approved and Device/UpdatePushId; mounted behind the token check. */
 export function deviceRoutes(store: Store): express.Router {
   const router = express.Router();
@@ -64,7 +71,10 @@ export function deviceRoutes(store: Store): express.Router {
     const device = store.devices.find((d) => d.deviceId === deviceId);
     if (!device) throw notFound('Unknown device');
     if (!device.approved) throw new HttpError(400, 'Device is not approved');
-    device.pushId = pushId;
+    // Each signed-in user registers their own push id: a user who knows another device's id
+    // must not redirect the notifications meant for whoever uses it.
+    const own = pushIdsOf(device);
+    own[req.user!.userName] = pushId;
     res.json('Push id updated');
   });
   router.all('/Device/approved', methodNotAllowed('GET'));

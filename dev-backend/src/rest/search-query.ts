@@ -2,9 +2,10 @@
 // and NOT in capitals, and parentheses; words side by side mean OR; a last AND or OR is ignored. Matching ignores case and
 // markup. Nesting is limited so a hostile query cannot exhaust the parser.
 import { badRequest } from './http.ts';
+import { WordMatcher } from './word-match.ts';
 
 export type Query =
-  | { kind: 'word'; pattern: RegExp }
+  | { kind: 'word'; pattern: WordMatcher }
   | { kind: 'phrase'; text: string }
   | { kind: 'not'; inner: Query }
   | { kind: 'and' | 'or'; parts: Query[] };
@@ -20,15 +21,6 @@ function tokens(text: string): string[] {
   let m: RegExpExecArray | null;
   while ((m = TOKEN.exec(text))) out.push(m[1]);
   return out;
-}
-
-function wordPattern(word: string): RegExp {
-  const escaped = word
-    .toLowerCase()
-    .replace(/[.+^${}()|[\]\\]/g, '\\$&')
-    .replace(/\*/g, '\\w*')
-    .replace(/\?/g, '\\w');
-  return new RegExp(`(?<![\\p{L}\\p{N}_])${escaped}(?![\\p{L}\\p{N}_])`, 'u');
 }
 
 export function parseQuery(text: string): Query {
@@ -79,18 +71,34 @@ export function parseQuery(text: string): Query {
       if (!phrase) throw badRequest('An empty phrase');
       return { kind: 'phrase', text: phrase.replace(/\s+/g, ' ') };
     }
-    return { kind: 'word', pattern: wordPattern(token) };
+    return { kind: 'word', pattern: new WordMatcher(token.toLowerCase()) };
   };
   const query = expression(0);
   if (at < list.length) throw badRequest('A parenthesis is closed that was never opened');
   return query;
 }
 
+/**
+ * The text with each tag (from a `<` to the next `>`) as a blank. A scan rather than a pattern:
+ * a pattern tries every `<` up to the end of a text that never closes one, in quadratic time.
+ */
+function withoutTags(html: string): string {
+  let out = '';
+  let at = 0;
+  for (;;) {
+    const open = html.indexOf('<', at);
+    const close = open < 0 ? -1 : html.indexOf('>', open + 1);
+    // Past the last `>` no tag can close: the rest is text.
+    if (close < 0) return out + html.slice(at);
+    out += `${html.slice(at, open)} `;
+    at = close + 1;
+  }
+}
+
 /** Lower-case text without markup, for matching. */
 export function plain(html: unknown): string {
   return typeof html === 'string'
-    ? html
-        .replace(/<[^>]*>/g, ' ')
+    ? withoutTags(html)
         .replace(/&nbsp;/g, ' ')
         .replace(/\s+/g, ' ')
         .toLowerCase()

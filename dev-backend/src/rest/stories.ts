@@ -3,7 +3,7 @@ import express from 'express';
 import type { Row, Store, UserRecord } from '../store/store.ts';
 import { parseIsoDate } from '../store/dates.ts';
 import { requireModify } from '../auth/bearer.ts';
-import { badRequest, intParam, jsonObject, methodNotAllowed } from './http.ts';
+import { HttpError, badRequest, intParam, jsonObject, methodNotAllowed } from './http.ts';
 import { storyUpdate, type Announce } from './updates.ts';
 import { touchStory, visibleStory } from './access.ts';
 import { storyListRoutes } from './story-lists.ts';
@@ -59,6 +59,12 @@ function dateChange(value: unknown): Change {
   };
 }
 
+/** The Private switch is the creator's: anyone else could hide a story from everyone. */
+function checkPrivacyRight(row: Row, fields: string[], user: UserRecord): void {
+  if (fields.some((f) => f.toLowerCase() === 'private') && row.CreatedByOID !== user.resourceOid)
+    throw new HttpError(403, 'Only the creator of a story may make it private or public');
+}
+
 function apply(store: Store, row: Row, changes: Change[], user: UserRecord): void {
   for (const change of changes) change(row);
   touchStory(store, row, user);
@@ -83,6 +89,7 @@ export function storyRoutes(store: Store, announce: Announce, files: FileStore):
     const field = typeof req.query.field === 'string' ? req.query.field : '';
     const change = flagChange(field, req.query.newvalue);
     const row = visibleStory(store, oid, req.user);
+    checkPrivacyRight(row, [field], req.user!);
     apply(store, row, [change], req.user!);
     res.json(true);
     announce(storyUpdate(row, req.user!));
@@ -93,12 +100,15 @@ export function storyRoutes(store: Store, announce: Announce, files: FileStore):
     if (!Array.isArray(body.properties) || body.properties.length === 0)
       throw badRequest('properties must be a non-empty list');
     // Every change is checked before any is made, so a bad entry changes nothing.
+    const fields: string[] = [];
     const changes = body.properties.map((p: unknown) => {
       const { field, newValue } = jsonObject(p);
       if (typeof field !== 'string') throw badRequest('Each property needs a field');
+      fields.push(field);
       return field.toLowerCase() === 'date' ? dateChange(newValue) : flagChange(field, newValue);
     });
     const row = visibleStory(store, oid, req.user);
+    checkPrivacyRight(row, fields, req.user!);
     apply(store, row, changes, req.user!);
     res.json(true);
     announce(storyUpdate(row, req.user!));

@@ -15,7 +15,12 @@ import {
   type LocalBackend,
   type LoggedRequest,
 } from '../../testing/local-backend';
-import { END_BEFORE_START, NewStoryPage, REQUIRED_MISSING } from '../pages/new-story/new-story.page';
+import {
+  END_BEFORE_START,
+  FOLLOW_UPS_FAILED,
+  NewStoryPage,
+  REQUIRED_MISSING,
+} from '../pages/new-story/new-story.page';
 import { ConnectivityService } from '../services/core/connectivity.service';
 import { StaticDataService } from '../services/core/static-data.service';
 import { UtilityService } from '../services/core/utility.service';
@@ -125,6 +130,15 @@ describe('new story form against the local back end', { timeout: 30000 }, () => 
   }
 
   const lastToast = () => toasts.presented.at(-1);
+
+  async function fail(rule: Record<string, unknown>): Promise<void> {
+    const res = await fetch(`${backend.base}/__test/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(rule),
+    });
+    expect(res.ok).toBe(true);
+  }
 
   it('saves a public story with its permission set, then attaches its days and genre and opens it', async () => {
     const storyData = TestBed.inject(StoryDataService);
@@ -242,6 +256,49 @@ describe('new story form against the local back end', { timeout: 30000 }, () => 
     await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledTimes(1), WAIT);
     const saves = await savedEntities();
     expect(saves.at(-1)?.filter((e) => e.entityAspect.entityTypeName.startsWith('Story'))).toHaveLength(1);
+  });
+
+  it('when the genre and day calls fail, says so, stays open, and a second Add completes the same story', async () => {
+    const page = openForm('stories');
+    await vi.waitFor(() => expect(shared.commonData.entityCategories?.length).toBeGreaterThan(0), WAIT);
+    const [first, second] = shared.commonData.entityCategories!.map((c) => c.oid);
+    page.newStory.title = 'Half made';
+    page.newStory.category = [first, second];
+    page.onMultipleSelectedDates(['2026-05-14']);
+    await fail({ path: `/backend/api/story/`, method: 'POST', status: 503, count: 2 });
+
+    await page.addStory();
+    expect(lastToast()).toMatchObject({ color: 'danger', duration: 3000, message: FOLLOW_UPS_FAILED });
+    expect([modal.dismiss, nav.navigateForward].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(page.newStory.title).toBe('Half made');
+    const sentBefore = (await posts()).filter((r) => !r.path.endsWith('/SaveChanges')).length;
+    expect(sentBefore).toBe(3);
+
+    await clearRequestLog(backend.base);
+    await page.addStory();
+    await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledTimes(1), WAIT);
+    const again = await posts();
+    // Only what failed goes again (which two failed depends on the order the calls arrived in).
+    expect(again.some((r) => r.path.endsWith('/SaveChanges'))).toBe(false);
+    expect(again).toHaveLength(2);
+    const storyData = TestBed.inject(StoryDataService);
+    await vi.waitFor(() => expect((storyData.storyItem as StoryRecord).title).toBe('Half made'), WAIT);
+    const oid = (storyData.storyItem as StoryRecord).oID;
+    expect(again.every((r) => r.path.startsWith(`/backend/api/story/${oid}/`))).toBe(true);
+  });
+
+  it('a save the entity service refuses shows its reason, and the form stays for a second Add', async () => {
+    const page = openForm();
+    // Past the field's limit, as only a script could put it.
+    page.newStory.title = 'x'.repeat(251);
+    await page.addStory();
+    expect(lastToast()).toMatchObject({ color: 'danger', message: 'Title is longer than 250 characters' });
+    expect([modal.dismiss, nav.navigateForward].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+
+    page.newStory.title = 'x'.repeat(250);
+    await page.addStory();
+    await vi.waitFor(() => expect(nav.navigateForward).toHaveBeenCalledTimes(1), WAIT);
+    expect(await savedEntities()).toHaveLength(2);
   });
 
   it.each([

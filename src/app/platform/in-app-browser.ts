@@ -3,11 +3,13 @@ import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
+import { openDetached } from './detached-window';
 import { pluginEvent } from './plugin-event';
 
 /**
  * The in-app browser through the Capacitor plugin, presented as a popover over the app. In a plain
- * browser the plugin opens a new tab instead, closing is a no-op and no finished event comes.
+ * browser a new tab stands in, detached from the app (the plugin's own web tab keeps an opener);
+ * closing is a no-op there and no finished event comes.
  */
 @Injectable()
 export class CapacitorInAppBrowser implements InAppBrowser {
@@ -15,8 +17,9 @@ export class CapacitorInAppBrowser implements InAppBrowser {
     Capacitor.isNativePlatform() ? Browser.addListener('browserFinished', () => notify()) : undefined,
   );
 
-  open(url: string): Promise<void> {
-    return Browser.open({ url, presentationStyle: 'popover' });
+  async open(url: string): Promise<void> {
+    if (Capacitor.isNativePlatform()) return Browser.open({ url, presentationStyle: 'popover' });
+    openDetached(url);
   }
 
   async close(): Promise<void> {

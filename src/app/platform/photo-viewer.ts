@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { openDetached } from './detached-window';
+
 /** A browser shows the picture in a tab of its own, which is its full-screen view. */
 @Injectable()
 export class BrowserPhotoViewer implements PhotoViewer {
   async show(url: string): Promise<void> {
-    window.open(url, '_blank', 'noopener');
+    openDetached(url);
   }
 }
 

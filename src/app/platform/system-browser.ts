@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { openDetached } from './detached-window';
+
 /** A page outside the app: the system's browser on phones, a new tab in a browser. */
 @Injectable()
 export class DefaultSystemBrowser implements SystemBrowser {
@@ -10,7 +12,7 @@ export class DefaultSystemBrowser implements SystemBrowser {
       await Browser.open({ url, windowName: '_system' });
       return;
     }
-    window.open(url, '_blank', 'noopener');
+    openDetached(url);
   }
 }
 

@@ -48,13 +48,22 @@ describe('story date picker', () => {
     ]);
   });
 
-  it('keeps the turned value for the form and tells Done, Cancel and a dismissal apart', () => {
+  it('confirms the turned wheel on Done before handing the value over; Cancel and a dismissal hand nothing', async () => {
     const { fixture, host, picker, events, press } = shown(true);
-    picker.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '2026-05-06T08:30:00' } }));
-    expect(fixture.componentInstance.value()).toBe('2026-05-06T08:30:00');
-    press('Done');
+    const order: string[] = [];
+    // The toolkit keeps a turn as its working value and writes it to `value` only when confirmed.
+    picker['confirm'] = async () => {
+      order.push('confirmed');
+      picker['value'] = '2026-05-06T08:30:00';
+    };
+    fixture.componentInstance.done.subscribe(() => order.push(fixture.componentInstance.value()));
+
     press('Cancel');
+    expect(fixture.componentInstance.value()).toBe('2026-03-04T10:15:00');
+    press('Done');
+    await fixture.whenStable();
     host.querySelector('ion-modal')!.dispatchEvent(new CustomEvent('didDismiss'));
-    expect(events).toEqual(['done', 'cancelled', 'cancelled']);
+    expect(order).toEqual(['confirmed', '2026-05-06T08:30:00']);
+    expect(events).toEqual(['cancelled', 'done', 'cancelled']);
   });
 });

@@ -1,11 +1,12 @@
 import { Component, input, model, output } from '@angular/core';
+import type { IonDatetime } from '@ionic/angular';
 
 import { latestPickableDay } from '../../services/core/date-range';
 import { LanguageService } from '../../services/i18n/language.service';
 
 /**
  * The one date (or date and time) picker of a story form. The form owns which field is open and
- * what a Done means; the picker only holds the value picked so far.
+ * what a Done means; the picker hands over the value picked on Done and nothing on Cancel.
  */
 @Component({
   selector: 'app-story-date-picker',
@@ -32,5 +33,16 @@ export class StoryDatePickerComponent {
 
   get locale(): string {
     return this.language.getLanguage().replace('_', '-');
+  }
+
+  /**
+   * With buttons of our own the wheel keeps a turn to itself until it is confirmed, so Done
+   * confirms it first; Cancel never does, and the turn is dropped with the wheel.
+   */
+  async confirm(wheel: IonDatetime): Promise<void> {
+    await wheel.confirm();
+    const picked = wheel.value;
+    if (typeof picked === 'string' && picked) this.value.set(picked);
+    this.done.emit();
   }
 }

@@ -21,7 +21,7 @@ describe('the booking an employee gets', () => {
     { zone: 'Pacific/Pago_Pago', from: '2026-05-14T19:00:00.000Z', to: '2026-05-15T03:00:00.000Z' },
   ])('a story of 14 May in $zone runs 08:00 to 16:00 local that day', ({ zone, from, to }) => {
     process.env['TZ'] = zone;
-    const body = wire(employeeBookingBody(42, 1001, '2026-05-14T12:00:00Z', undefined));
+    const body = wire(employeeBookingBody(42, 1001, '2026-05-14T12:00:00Z', undefined, 13));
     expect(body).toEqual({
       resources: [{ OID: 42 }],
       fromDate: from,
@@ -38,21 +38,26 @@ describe('the booking an employee gets', () => {
           assignedFrom: from,
           assignedTo: to,
           requestSource: 2,
+          resourceNode_OID: 13,
           allDay: true,
         },
       ],
     });
     expect(Object.keys(body['requests'] as object[])).toHaveLength(1);
+    expect(Object.keys((body['requests'] as object[])[0]).slice(-2)).toEqual(['resourceNode_OID', 'allDay']);
   });
 
   it('without a story day it is today, locally, also just after midnight', () => {
     process.env['TZ'] = 'Europe/Helsinki';
     vi.useFakeTimers({ now: new Date('2026-05-14T21:30:00Z') }); // 00:30 on 15 May, UTC+3
-    expect(wire(employeeBookingBody('42', 7, null, 'p1'))).toMatchObject({
+    const body = wire(employeeBookingBody('42', 7, null, 'p1'));
+    expect(body).toMatchObject({
       resources: [{ OID: '42' }],
       fromDate: '2026-05-15T05:00:00.000Z',
       requests: [{ story_OID: '7', pubPoint_OID: 'p1' }],
     });
+    // An employee without a type is booked without one.
+    expect((body['requests'] as object[])[0]).not.toHaveProperty('resourceNode_OID');
   });
 
   it.each([

@@ -19,6 +19,7 @@ export interface EmployeeBookingBody {
     assignedTo: Date;
     requestSource: RequestSource;
     pubPoint_OID?: unknown;
+    resourceNode_OID?: number;
     allDay: boolean;
   }[];
 }
@@ -33,13 +34,15 @@ export function activePubPointOid(activeTabPoint: unknown): unknown {
 /**
  * A confirmed all-day booking of the employee from 08:00 to 16:00 local time on the story's day
  * (today without one). The story's day is read by its UTC date, so it stays the same day at every
- * offset; the dates travel as UTC text.
+ * offset; the dates travel as UTC text. The request names the employee's type: the booking tab
+ * lists a work order by its type's class, and one without a type falls among the equipment.
  */
 export function employeeBookingBody(
   resourceOid: unknown,
   storyOid: number | string,
   storyDay: DateValue | null | undefined,
   pubPointOid: unknown,
+  resourceNodeOid?: number,
 ): EmployeeBookingBody {
   const { y, m, d } = dayOf(storyDay);
   const fromDate = new Date(y, m, d, 8, 0, 0);
@@ -54,6 +57,7 @@ export function employeeBookingBody(
     assignedTo: toDate,
     requestSource: RequestSource.story,
     ...(pubPointOid !== undefined ? { pubPoint_OID: pubPointOid } : {}),
+    ...(resourceNodeOid !== undefined ? { resourceNode_OID: resourceNodeOid } : {}),
     allDay: true,
   };
   return {

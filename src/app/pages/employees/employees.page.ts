@@ -5,6 +5,12 @@ import { employeeBookingBody } from './booking-body';
 import { ResourcePickerPage } from './resource-picker-page';
 import { addToStory } from './story-add';
 
+/** The type that colours the employee's row, which the booking's work order is then for. */
+function firstTypeOid(resource: Resource): number | undefined {
+  const oid = resource.resourceNodes?.[0]?.oid;
+  return typeof oid === 'number' ? oid : undefined;
+}
+
 /** Employees from the side menu, or as the booking tab's picker that books them on the open story. */
 @Component({
   selector: 'app-employees',
@@ -43,13 +49,19 @@ export class EmployeesPage extends ResourcePickerPage implements OnInit {
   }
 
   selectResource2(resource: Resource, storyOid: number | undefined): void {
-    this.addResourceToStory({ resourceOid: resource.oid, storyOid, pubPointOid: this.pubPointOid });
+    this.addResourceToStory({
+      resourceOid: resource.oid,
+      storyOid,
+      pubPointOid: this.pubPointOid,
+      resourceNodeOid: firstTypeOid(resource),
+    });
   }
 
   addResourceToStory(request: {
     resourceOid: unknown;
     storyOid: number | undefined;
     pubPointOid: unknown;
+    resourceNodeOid?: number;
   }): void {
     addToStory({
       story: () => this.story,
@@ -66,6 +78,7 @@ export class EmployeesPage extends ResourcePickerPage implements OnInit {
                 request.storyOid,
                 this.story?.fromDate,
                 request.pubPointOid,
+                request.resourceNodeOid,
               ),
             ),
       notAdded: () => this.finder?.addFailed(request.resourceOid as number),

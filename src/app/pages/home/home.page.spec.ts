@@ -133,6 +133,7 @@ describe('home lists waiting for the start-up user', () => {
       viewListReloaded$: new Subject<void>(),
     };
     const positions = { bgGeo: {} };
+    const utility = fakeUtility();
     const page = new HomePage(
       storyData as unknown as StoryDataService,
       ...([positions, {}, shared] as unknown as [
@@ -140,7 +141,7 @@ describe('home lists waiting for the start-up user', () => {
         StaticDataService,
         SharedService,
       ]),
-      ...([{}, {}, {}, fakeUtility(), {}, {}, {}, {}] as unknown as [
+      ...([{}, {}, {}, utility, {}, {}, {}, {}] as unknown as [
         LanguageService,
         TranslateService,
         MenuController,
@@ -159,8 +160,19 @@ describe('home lists waiting for the start-up user', () => {
       await arrival;
       await Promise.resolve();
     };
-    return { page, storyData, shared, dayList, userArrives };
+    return { page, storyData, shared, dayList, userArrives, utility };
   }
+
+  it("shows the first load's loader once the segment container is built, a date change's at once", () => {
+    const { page, utility } = TestBed.runInInjectionContext(() => waitingPage());
+    page.getInitialData();
+    expect(utility.showLoader).not.toHaveBeenCalled();
+    page.ngAfterViewInit();
+    expect(utility.showLoader).toHaveBeenCalledExactlyOnceWith('mainHomeContainer', false);
+    page.changeDate();
+    expect(utility.showLoader).toHaveBeenCalledTimes(2);
+    page.ngOnDestroy();
+  });
 
   it('loads the user again only once the chain has it and the first day list is in', async () => {
     const { page, shared, dayList, userArrives } = TestBed.runInInjectionContext(() => waitingPage());

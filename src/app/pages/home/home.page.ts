@@ -1,4 +1,13 @@
-import { ChangeDetectorRef, Component, DoCheck, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  DoCheck,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonContent, MenuController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
@@ -61,7 +70,7 @@ const OFF_DUTY = 'offduty';
   styleUrls: ['home.page.scss'],
   standalone: false,
 })
-export class HomePage implements OnInit, DoCheck, OnDestroy {
+export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
   listSegment: HomeSegment = 'home';
   myGroups = false;
   allGroups?: ProjectTreeNode[];
@@ -90,6 +99,9 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
   private dateText?: { viewDate: string; locale: ILocale | undefined; text: string };
   private destroyed = false;
   private waitingForUser = false;
+  /** The segment container the loader stands after exists only once the view is built. */
+  private viewBuilt = false;
+  private loaderWanted = false;
 
   constructor(
     readonly storyData: StoryDataService,
@@ -123,6 +135,12 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     this.getInitialData();
     if (this.shared.voiceOverEnabled) setTimeout(() => this.speak('Home'), SPEAK_DELAY_MS);
     this.a11yViewDate = this.spokenDate(this.shared.viewDate);
+  }
+
+  /** The first load starts before the view is built: its loader is shown as soon as it can be. */
+  ngAfterViewInit(): void {
+    this.viewBuilt = true;
+    if (this.loaderWanted) this.showListLoader();
   }
 
   /** The date field follows the shared view date: every change of it reloads the dated lists. */
@@ -300,10 +318,16 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
 
   changeDate(): void {
     this.shownViewDate = this.shared.viewDate;
-    this.utility.showLoader('mainHomeContainer', false);
+    this.showListLoader();
     this.storyData.getStories();
     this.storyData.getStoryCalendarList();
     this.storyData.getPlatformsAndSlots();
+  }
+
+  /** The day list's answer removes it (with every other loader of the page). */
+  private showListLoader(): void {
+    this.loaderWanted = !this.viewBuilt;
+    if (this.viewBuilt) this.utility.showLoader('mainHomeContainer', false);
   }
 
   /** Formatted anew only for another view date or date locale, not at every check of the page. */
@@ -351,10 +375,6 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
     if (image?.src) image.src = 'assets/images/default.png';
   }
 
-  trackByFunction(_index: number, element: { oid?: unknown } | null | undefined): unknown {
-    return element ? element.oid : undefined;
-  }
-
   // Actions that open modals.
 
   addStory(): void {
@@ -390,7 +410,8 @@ export class HomePage implements OnInit, DoCheck, OnDestroy {
   }
 
   private spokenDate(viewDate: string): string {
-    return dayjs(viewDate).format('dddd, MMMM Do YYYY');
+    // The shown text stays whole inside the spoken one, so a voice command naming it finds the field.
+    return dayjs(viewDate).format('dddd, MMMM D, YYYY');
   }
 
   private speak(text: string): void {

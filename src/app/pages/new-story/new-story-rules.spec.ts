@@ -41,7 +41,8 @@ describe('new story rules', () => {
       { requireDescriptionOnStory: true, requireCategoryOnStory: false },
       true,
     ],
-    ['a title of blanks without requirements', fields({ title: '   ' }), {}, false],
+    ['a title of blanks without requirements', fields({ title: ' \t\n ' }), {}, true],
+    ['a title with blanks around and inside its words', fields({ title: ' City  hall ' }), {}, false],
     ['no description while one is required', fields(), { requireDescriptionOnStory: true }, true],
     [
       'a description while one is required',

@@ -79,9 +79,16 @@ export function endBeforeStart(calFromDate: string, calToDate: string): boolean 
   return dayjs(calToDate).isBefore(dayjs(calFromDate));
 }
 
-/** A title of blanks counts as given; only an empty one is missing. */
+/** The longest title the entity service stores. */
+export const TITLE_MAX_LENGTH = 250;
+
+/** A title of blanks alone shows as no title anywhere, so it counts as missing; inner blanks stay. */
+export function titleMissing(title: string | null | undefined): boolean {
+  return !title?.trim();
+}
+
 export function missingRequired(fields: NewStoryFields, commonData: CommonData): boolean {
-  if (!fields.title) return true;
+  if (titleMissing(fields.title)) return true;
   if (commonData.requireDescriptionOnStory && !fields.description) return true;
   return !!commonData.requireCategoryOnStory && fields.category.length === 0;
 }

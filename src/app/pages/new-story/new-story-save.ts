@@ -1,4 +1,5 @@
 import type { Entity } from 'breeze-client';
+import { firstValueFrom, type Observable } from 'rxjs';
 
 import { BreezeService, EntityServiceAuthError } from '../../services/entity/breeze.service';
 import type {
@@ -83,6 +84,52 @@ export class NewStoryCreator {
       for (const entity of created) entity.entityAspect?.rejectChanges();
       throw error;
     }
+  }
+}
+
+/** The two follow-up calls a new story needs, as the story data service offers them. */
+export interface StoryFollowUpCalls {
+  createStoryCategory(storyID: number, categoryID: number): Observable<unknown>;
+  setMultipleDates(storyID: number, datesObject: { dates: string[] }): Observable<unknown>;
+}
+
+/**
+ * Which of a saved story's genres and days have reached the back end, so that a second Add after
+ * a failure sends only what is missing and never makes the story again.
+ */
+export class StoryFollowUps {
+  private readonly linked = new Set<number>();
+  private daysStored = false;
+
+  constructor(
+    readonly oid: number,
+    /** The type the story was made as; only a story takes a day list. */
+    readonly type: NewStoryType,
+    private readonly calls: StoryFollowUpCalls,
+  ) {}
+
+  /** Sends the missing genres and days side by side; resolves with the failures, none when all is in. */
+  async complete(genres: number[], days: string[]): Promise<unknown[]> {
+    const sent: Promise<void>[] = [];
+    for (const genre of new Set(genres)) {
+      if (this.linked.has(genre)) continue;
+      sent.push(
+        this.send(this.calls.createStoryCategory(this.oid, genre)).then(() => void this.linked.add(genre)),
+      );
+    }
+    if (days.length && !this.daysStored) {
+      sent.push(
+        this.send(this.calls.setMultipleDates(this.oid, { dates: days })).then(
+          () => void (this.daysStored = true),
+        ),
+      );
+    }
+    const results = await Promise.allSettled(sent);
+    return results.flatMap((r) => (r.status === 'rejected' ? [r.reason as unknown] : []));
+  }
+
+  private async send(call: Observable<unknown>): Promise<void> {
+    await firstValueFrom(call, { defaultValue: null });
   }
 }
 

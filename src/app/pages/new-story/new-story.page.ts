@@ -6,6 +6,7 @@ import dayjs from 'dayjs/esm';
 
 import { UtilityService } from '../../services/core/utility.service';
 import { BreezeService } from '../../services/entity/breeze.service';
+import { saveRefusalReasons } from '../../services/entity/save-refusal';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
@@ -21,12 +22,13 @@ import {
   localIso,
   pickedFieldValue,
   missingRequired,
+  TITLE_MAX_LENGTH,
   openingType,
   type FormNode,
   type NewStoryFields,
   type NewStoryType,
 } from './new-story-rules';
-import { NewStoryCreator, ReportedSaveError } from './new-story-save';
+import { NewStoryCreator, ReportedSaveError, StoryFollowUps } from './new-story-save';
 
 const WRAPPER = 'newStoryWrapper';
 const TOAST_MS = 3000;
@@ -37,6 +39,7 @@ const DAY_DISPLAY = 'MMM D, YYYY';
 const SAVE_FAILED = 'Something went wrong when creating the';
 export const REQUIRED_MISSING = 'Please fill in all required fields';
 export const END_BEFORE_START = 'The end of an event cannot be before its start';
+export const FOLLOW_UPS_FAILED = 'The genres or days could not be saved. Tap Add to try again';
 
 type DateField = 'fromDate' | 'calFromDate' | 'calToDate';
 
@@ -62,6 +65,7 @@ export class NewStoryPage implements OnInit, OnDestroy {
   newStory!: NewStoryFields;
   selectedDates: string[] = [];
   readonly selectedDatesBackendFormat = DAY_FORMAT;
+  readonly titleMaxLength = TITLE_MAX_LENGTH;
   editOptions?: { day: string; dayDisplay: string };
   fixAutoGrow = false;
   /** Set from the first Add until the save has failed: a second tap must not make a second story. */
@@ -74,6 +78,8 @@ export class NewStoryPage implements OnInit, OnDestroy {
   private destroyed = false;
   private departmentPicked = false;
   private readonly creator: NewStoryCreator;
+  /** Set once the story is saved: a later Add only completes its genres and days. */
+  private followUps?: StoryFollowUps;
 
   constructor(
     private readonly modalCtrl: ModalController,
@@ -219,10 +225,29 @@ export class NewStoryPage implements OnInit, OnDestroy {
       return;
     }
     this.saving = true;
-    const type = this.storyType;
-    let oid: number;
+    if (!this.followUps) {
+      const type = this.storyType;
+      const oid = await this.createStory(type);
+      if (oid === undefined) return;
+      this.followUps = new StoryFollowUps(oid, type, this.storyData);
+    }
+    const days = this.followUps.type === 'Story' && !this.newStory.timeless ? this.selectedDates : [];
+    const failures = await this.followUps.complete(this.newStory.category, days);
+    if (failures.length) {
+      // The story is there; the form stays with its entries so that the next Add completes it.
+      this.saving = false;
+      this.utility.hideLoader(undefined, true);
+      for (const failure of failures.slice(1)) this.errors.report(failure);
+      void this.errors.notify(failures[0], FOLLOW_UPS_FAILED, { durationMs: TOAST_MS });
+      return;
+    }
+    this.goToFullStory(this.followUps.oid);
+  }
+
+  /** Saves the story with its permission set; undefined when the save failed and the user was told. */
+  private async createStory(type: NewStoryType): Promise<number | undefined> {
     try {
-      oid = await this.creator.save({
+      return await this.creator.save({
         type,
         fields: this.newStory,
         preleadItem: this.preleadItem,
@@ -235,13 +260,15 @@ export class NewStoryPage implements OnInit, OnDestroy {
       // The form stays open with its entries, so the user can try again.
       this.saving = false;
       this.utility.hideLoader(undefined, true);
-      const text = `${SAVE_FAILED} ${this.currentType}`;
+      const reasons = saveRefusalReasons(error instanceof ReportedSaveError ? error.cause : error);
+      const text = reasons.length
+        ? reasons.map((reason) => this.translate.instant(reason) as string).join('\n')
+        : `${SAVE_FAILED} ${this.currentType}`;
       const notice = { colour: StringLiterals.danger, durationMs: TOAST_MS, translate: false } as const;
       if (error instanceof ReportedSaveError) void this.errors.showFailure(text, notice);
       else void this.errors.notify(error, text, notice);
-      return;
+      return undefined;
     }
-    this.afterSave(oid, type);
   }
 
   goToFullStory(oid: number): void {
@@ -254,23 +281,6 @@ export class NewStoryPage implements OnInit, OnDestroy {
 
   presentToast(message: string, colour: Color = 'secondary'): void {
     void this.utility.presentToast(message, colour, TOAST_MS).catch(this.errors.report);
-  }
-
-  private afterSave(oid: number, type: NewStoryType): void {
-    for (const category of this.newStory.category)
-      this.storyData.createStoryCategory(oid, category).subscribe({ error: this.errors.report });
-    const days = type === 'Story' && !this.newStory.timeless ? this.selectedDates : [];
-    if (days.length === 0) {
-      this.goToFullStory(oid);
-      return;
-    }
-    this.storyData.setMultipleDates(oid, { dates: days }).subscribe({
-      error: (error: unknown) => {
-        this.errors.report(error);
-        this.goToFullStory(oid);
-      },
-      complete: () => this.goToFullStory(oid),
-    });
   }
 
   private initialFields(): NewStoryFields {

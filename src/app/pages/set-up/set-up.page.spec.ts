@@ -12,7 +12,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { AuthConfig, OAuthService } from 'angular-oauth2-oidc';
+import { AuthConfig, OAuthService, OAuthStorage } from 'angular-oauth2-oidc';
 import * as ionicons from 'ionicons/icons';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -23,6 +23,7 @@ import { FakeBarcodeScanner } from '../../../testing/fake-barcode-scanner';
 import { FakeInAppBrowser } from '../../../testing/fake-in-app-browser';
 import { FakePreferencesStore } from '../../../testing/fake-preferences';
 import { FakePushNotifications } from '../../../testing/fake-push';
+import { FakeSecureStore } from '../../../testing/fake-secure-store';
 import { FakeSplashScreen } from '../../../testing/fake-splash-screen';
 import { FakeToastController } from '../../../testing/fake-toast-controller';
 import { AppEvents } from '../../platform/app-events';
@@ -32,6 +33,7 @@ import { PreferencesStore } from '../../platform/preferences';
 import { PushNotifications } from '../../platform/push';
 import { SplashScreen } from '../../platform/splash-screen';
 import { forgetLoginRedirectUri } from '../../services/auth/auth-redirect';
+import { SecureOAuthStorage } from '../../services/auth/auth-storage';
 import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
 import { ConnectivityService } from '../../services/core/connectivity.service';
 import { SignalrService } from '../../services/hub/signalr.service';
@@ -145,6 +147,7 @@ describe('SetUpPage', () => {
         { provide: MenuController, useValue: { enable: async () => undefined } },
         { provide: NavController, useValue: nav },
         { provide: OAuthService, useValue: oauth },
+        { provide: OAuthStorage, useValue: new SecureOAuthStorage(new FakeSecureStore()) },
         { provide: SharedService, useValue: shared },
         { provide: BackgroundGeolocationService, useValue: positions },
         {

@@ -3,12 +3,13 @@ import { FormsModule } from '@angular/forms';
 import { Router, RouterModule } from '@angular/router';
 import { AlertController, IonicModule, NavController } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
-import { OAuthService } from 'angular-oauth2-oidc';
+import { MemoryStorage, OAuthService, OAuthStorage } from 'angular-oauth2-oidc';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { FakePreferencesStore } from '../../../testing/fake-preferences';
 import { PreferencesStore } from '../../platform/preferences';
+import { TokenRevocation } from '../../services/auth/token-revocation';
 import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
 import { ConnectivityService } from '../../services/core/connectivity.service';
 import { LanguageService } from '../../services/i18n/language.service';
@@ -62,6 +63,9 @@ describe('SettingsPage', () => {
         { provide: StaticDataService, useValue: staticData },
         { provide: SharedService, useValue: { positionStatusColor: 'primary', sentryEnabled: false } },
         { provide: OAuthService, useValue: oauth },
+        // The reset ends the login on the device only: nothing is revoked.
+        { provide: OAuthStorage, useValue: new MemoryStorage() },
+        { provide: TokenRevocation, useValue: {} },
         { provide: LanguageService, useValue: language },
         { provide: PreferencesStore, useValue: prefs },
         {

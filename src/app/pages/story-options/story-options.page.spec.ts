@@ -353,7 +353,7 @@ describe('StoryOptionsPage', () => {
       f.page.onMultipleSelectedDates(['2026-01-08']);
       f.entities.failNext = new Error('500');
       await f.page.save();
-      expect(f.errors.showFailure).toHaveBeenCalledWith(SAVE_FAILED);
+      expect(f.errors.showFailure).toHaveBeenCalledWith(SAVE_FAILED, { translate: false });
       expect([f.modal.dismiss.mock.calls.length, f.getStory.mock.calls.length, f.rest.calls.length]).toEqual([
         0, 0, 0,
       ]);
@@ -370,7 +370,22 @@ describe('StoryOptionsPage', () => {
       const refused = new EntityServiceAuthError(new Error('401'));
       f.entities.failNext = refused;
       await f.page.save();
-      expect(f.errors.notify).toHaveBeenCalledWith(refused, SAVE_FAILED);
+      expect(f.errors.notify).toHaveBeenCalledWith(refused, SAVE_FAILED, { translate: false });
+      expect(f.modal.dismiss).not.toHaveBeenCalled();
+    });
+
+    it('a save the entity service refuses with a reason says that reason', async () => {
+      const f = setUp();
+      f.entities.failNext = Object.assign(new Error('refused'), {
+        httpResponse: {
+          status: 400,
+          data: { Errors: [{ ErrorMessage: 'Title is longer than 250 characters' }] },
+        },
+      });
+      await f.page.save();
+      expect(f.errors.showFailure).toHaveBeenCalledWith('Title is longer than 250 characters', {
+        translate: false,
+      });
       expect(f.modal.dismiss).not.toHaveBeenCalled();
     });
 
@@ -386,7 +401,8 @@ describe('StoryOptionsPage', () => {
 
     it.each([
       ['an empty title marks it and discards nothing', '', false],
-      ['a title of blanks is saved', '  ', true],
+      ['a title of blanks is refused like an empty one', ' \t ', false],
+      ['a title with blanks around and inside is saved as typed', ' Fire  at the docks ', true],
     ])('%s', async (_name, title, saved) => {
       const f = setUp({ storyDepartments: [{ oID: 90, story_OID: 40, department_OID: 8 }] });
       f.page.deleteSharedDepartment(90);
@@ -395,7 +411,8 @@ describe('StoryOptionsPage', () => {
       expect(f.entities.saves.length).toBe(saved ? 1 : 0);
       expect(f.page.titleMissing).toBe(!saved);
       expect(f.modal.dismiss.mock.calls.length).toBe(saved ? 1 : 0);
-      if (!saved) {
+      if (saved) expect(f.story.title).toBe(title);
+      else {
         expect(f.errors.showFailure).toHaveBeenCalledWith(TITLE_REQUIRED, { colour: 'warning' });
         expect(f.story.storyDepartments).toHaveLength(0);
       }

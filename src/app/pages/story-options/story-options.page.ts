@@ -5,11 +5,12 @@ import dayjs from 'dayjs/esm';
 
 import { UtilityService } from '../../services/core/utility.service';
 import { BreezeService, EntityServiceAuthError } from '../../services/entity/breeze.service';
+import { saveRefusalReasons } from '../../services/entity/save-refusal';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { StringLiterals, type CommonData, type QVDepartment, type StoryRecord } from '../../types';
-import { localIso, pickedFieldValue } from '../new-story/new-story-rules';
+import { TITLE_MAX_LENGTH, localIso, pickedFieldValue, titleMissing } from '../new-story/new-story-rules';
 import { CalendarSinglePage } from '../calendar-single/calendar-single.page';
 import { DepartmentSinglePage } from '../department-single/department-single.page';
 import {
@@ -61,6 +62,7 @@ export class StoryOptionsPage implements OnInit, OnDestroy {
   /** Set by a Save that found the title empty, until the title changes. */
   titleMissing = false;
   readonly statusChoices = STATUS_CHOICES;
+  readonly titleMaxLength = TITLE_MAX_LENGTH;
   pickerField?: DateField;
   pickerValue = '';
 
@@ -172,7 +174,7 @@ export class StoryOptionsPage implements OnInit, OnDestroy {
   }
 
   onTitleChange(): void {
-    if (this.story.title) this.titleMissing = false;
+    if (!titleMissing(this.story.title)) this.titleMissing = false;
   }
 
   // The date and time rows share one picker.
@@ -202,7 +204,7 @@ export class StoryOptionsPage implements OnInit, OnDestroy {
   async save(): Promise<void> {
     if (this.saving || !this.shared.checkUserAccess()) return;
     const story = this.story;
-    if (!story.title) {
+    if (titleMissing(story.title)) {
       // An empty title is never saved, and nothing the user typed is thrown away for it.
       this.titleMissing = true;
       await this.errors.showFailure(TITLE_REQUIRED, { colour: StringLiterals.warning });
@@ -218,9 +220,14 @@ export class StoryOptionsPage implements OnInit, OnDestroy {
       await this.breeze.saveChanges(this.edits.pendingEntities());
     } catch (error) {
       this.saving = false;
+      const reasons = saveRefusalReasons(error);
+      const text = reasons.length
+        ? reasons.map((reason) => this.translate.instant(reason) as string).join('\n')
+        : (this.translate.instant(SAVE_FAILED) as string);
       // The entity service has reported every failure but a refused login.
-      if (error instanceof EntityServiceAuthError) await this.errors.notify(error, SAVE_FAILED);
-      else await this.errors.showFailure(SAVE_FAILED);
+      if (error instanceof EntityServiceAuthError)
+        await this.errors.notify(error, text, { translate: false });
+      else await this.errors.showFailure(text, { translate: false });
       return;
     }
     this.saved = true;

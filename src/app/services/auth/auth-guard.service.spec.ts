@@ -12,6 +12,8 @@ import type { SignalrService } from '../hub/signalr.service';
 import { AppErrorsService } from '../errors/app-errors.service';
 import { AuthGuardService } from './auth-guard.service';
 import { AuthSessionService } from './auth-session.service';
+import { RefusedWrites } from './refused-writes';
+import type { TokenRevocation } from './token-revocation';
 import { initErrorReporting } from '../errors/error-reporting';
 
 type Refresh = 'ok' | 'rejects' | 'throws' | 'unreachable';
@@ -145,6 +147,9 @@ describe('AuthGuardService', () => {
       {} as ConnectivityService,
       {} as SignalrService,
       errors,
+      sessionStorage,
+      {} as TokenRevocation,
+      new RefusedWrites(),
     );
     const guard = new AuthGuardService(session, router, preferences, errors);
 

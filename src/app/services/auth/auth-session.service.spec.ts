@@ -2,14 +2,24 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import type { Router } from '@angular/router';
 import type { NavController } from '@ionic/angular';
-import { OAuthErrorEvent, OAuthSuccessEvent, type OAuthEvent, type OAuthService } from 'angular-oauth2-oidc';
+import {
+  OAuthErrorEvent,
+  OAuthSuccessEvent,
+  type OAuthEvent,
+  type OAuthService,
+  type OAuthStorage,
+} from 'angular-oauth2-oidc';
 import { Subject } from 'rxjs';
 
+import { FakeSecureStore } from '../../../testing/fake-secure-store';
 import type { ConnectivityService } from '../core/connectivity.service';
 import type { SignalrService } from '../hub/signalr.service';
 import { AppErrorsService } from '../errors/app-errors.service';
 import { AuthSessionService } from './auth-session.service';
+import { SecureOAuthStorage } from './auth-storage';
 import { tokenRefreshFailure } from './refresh-outcome';
+import { RefusedWrites } from './refused-writes';
+import type { TokenRevocation } from './token-revocation';
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
@@ -20,10 +30,20 @@ const unauthorized = new HttpErrorResponse({
   status: 401,
   url: 'https://news.example/backend/api/User/Current',
 });
+const REVOCATION = 'https://id.example/idsrv4/token/revocation';
 /** The entity service's form of a failure without an answer. */
 const noAnswer = Object.assign(new Error('Metadata query failed'), { status: 0 });
 
-function harness(options: { url?: string; refresh?: () => Promise<unknown> } = {}) {
+interface HarnessOptions {
+  url?: string;
+  refresh?: () => Promise<unknown>;
+  storage?: OAuthStorage;
+  discoveryLoaded?: boolean;
+  revocationEndpoint?: string;
+  revoke?: () => Promise<void>;
+}
+
+function harness(options: HarnessOptions = {}) {
   const events = new Subject<OAuthEvent>();
   const tokens = { access: 'at' as string | null, refresh: 'rt' as string | null, valid: true };
   const calls: string[] = [];
@@ -39,7 +59,25 @@ function harness(options: { url?: string; refresh?: () => Promise<unknown> } = {
       tokens.access = tokens.refresh = null;
       tokens.valid = false;
     }),
+    clientId: 'client',
+    discoveryDocumentLoaded: options.discoveryLoaded ?? true,
+    revocationEndpoint: 'revocationEndpoint' in options ? options.revocationEndpoint : REVOCATION,
+    loadDiscoveryDocument: vi.fn(async () => {
+      calls.push('discovery loaded');
+      oauth.discoveryDocumentLoaded = true;
+      return {};
+    }),
+    initCodeFlow: vi.fn(),
+    setupAutomaticSilentRefresh: vi.fn(),
   };
+  const revocation = {
+    revoke: vi.fn(async (endpoint: string, clientId: string, held: { token: string }[]) => {
+      calls.push(`revoked ${held.map((t) => t.token).join(' ')} at ${endpoint} for ${clientId}`);
+      await options.revoke?.();
+    }),
+  };
+  const storage = options.storage ?? new SecureOAuthStorage(new FakeSecureStore());
+  const refusedWrites = new RefusedWrites();
   const router = {
     url: options.url ?? '/home',
     navigateByUrl: vi.fn(async (url: string) => void calls.push(`to ${url}`)),
@@ -57,8 +95,11 @@ function harness(options: { url?: string; refresh?: () => Promise<unknown> } = {
     connectivity as unknown as ConnectivityService,
     signalr as unknown as SignalrService,
     TestBed.inject(AppErrorsService),
+    storage,
+    revocation as unknown as TokenRevocation,
+    refusedWrites,
   );
-  return { session, events, tokens, calls, oauth, backendAnswers: () => answer() };
+  return { session, events, tokens, calls, oauth, storage, refusedWrites, backendAnswers: () => answer() };
 }
 
 describe('tokenRefreshFailure', () => {
@@ -196,6 +237,72 @@ describe('AuthSessionService', () => {
       ]);
       expect(h.oauth.refreshToken).toHaveBeenCalledTimes(1);
       expect(again).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it.each([
+    ['is renewed once', true, 1, []],
+    [
+      'without a refresh token ends the session',
+      false,
+      0,
+      ['hub stopped', 'tokens dropped', 'as root', 'to /login'],
+    ],
+  ])('a login the back end refused a write for %s', async (_name, held, refreshes, calls) => {
+    const h = harness();
+    if (!held) h.tokens.refresh = null;
+    h.refusedWrites.announce();
+    await settle();
+    expect(h.oauth.refreshToken).toHaveBeenCalledTimes(refreshes);
+    expect(h.calls).toEqual(calls);
+  });
+
+  describe('Log Out', () => {
+    const dropped = ['hub stopped', 'tokens dropped'];
+    const revoked = `revoked rt at at ${REVOCATION} for client`;
+    it.each<[string, HarnessOptions, string[]]>([
+      ['revokes the refresh token, then the access token', {}, [...dropped, revoked]],
+      [
+        'loads a discovery document that never arrived, then revokes',
+        { discoveryLoaded: false },
+        [...dropped, 'discovery loaded', revoked],
+      ],
+      ['an identity server without revocation: only the device', { revocationEndpoint: undefined }, dropped],
+      [
+        'a revocation that fails still leaves the device logged out',
+        { revoke: () => Promise.reject(new HttpErrorResponse({ status: 0 })) },
+        [...dropped, revoked],
+      ],
+    ])('%s', async (_name, options, calls) => {
+      const h = harness(options);
+      await expect(h.session.signOut()).resolves.toBeUndefined();
+      expect(h.calls).toEqual(calls);
+    });
+
+    it('makes the next login ask for the password, on a phone after a restart too, until a login is back', async () => {
+      const store = new FakeSecureStore();
+      const before = new SecureOAuthStorage(store);
+      await harness({ storage: before }).session.signOut();
+      await before.saved();
+
+      const restarted = new SecureOAuthStorage(store);
+      await restarted.load();
+      const h = harness({ storage: restarted });
+      await h.session.startLogin();
+      expect(h.oauth.initCodeFlow).toHaveBeenLastCalledWith('', { prompt: 'login' });
+
+      h.events.next(new OAuthSuccessEvent('token_received'));
+      await h.session.startLogin();
+      expect(h.oauth.initCodeFlow).toHaveBeenLastCalledWith();
+    });
+
+    it('is not what a refused refresh does: nothing is revoked and the next login may pass', async () => {
+      const h = harness();
+      h.events.next(new OAuthErrorEvent('token_refresh_error', refused));
+      await settle();
+      await h.session.startLogin();
+      expect(h.calls.some((c) => c.startsWith('revoked'))).toBe(false);
+      expect(h.oauth.initCodeFlow).toHaveBeenLastCalledWith();
     });
   });
 });

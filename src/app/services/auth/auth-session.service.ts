@@ -1,7 +1,13 @@
 import { Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { OAuthErrorEvent, OAuthService, type AuthConfig, type OAuthEvent } from 'angular-oauth2-oidc';
+import {
+  OAuthErrorEvent,
+  OAuthService,
+  OAuthStorage,
+  type AuthConfig,
+  type OAuthEvent,
+} from 'angular-oauth2-oidc';
 import type { Observable } from 'rxjs';
 
 import { defaultAuthConfig } from '../../../environments/default-config';
@@ -18,6 +24,14 @@ import {
 } from './auth-redirect';
 import { IdTokenSignatureValidator } from './id-token-validator';
 import { foundNoBackend, isRefusedRestCall, tokenRefreshFailure } from './refresh-outcome';
+import { RefusedWrites } from './refused-writes';
+import { heldTokens, TokenRevocation } from './token-revocation';
+
+/**
+ * Kept with the tokens after a log-out, until the next login has brought a token: that login asks
+ * the identity server for the user's password whether or not its own session lives on.
+ */
+export const FRESH_LOGIN_KEY = 'fresh_login';
 
 /** Opens the identity server's pages on a phone (the in-app browser); a plain browser has none. */
 export type PageOpener = (uri: string) => void;
@@ -47,9 +61,13 @@ export class AuthSessionService {
     private readonly connectivity: ConnectivityService,
     private readonly signalr: SignalrService,
     private readonly errors: AppErrorsService,
+    private readonly storage: OAuthStorage,
+    private readonly revocation: TokenRevocation,
+    refusedWrites: RefusedWrites,
   ) {
     this.events = this.oauth.events;
     this.oauth.events.subscribe((event) => this.watch(event));
+    refusedWrites.refused$.subscribe(() => void this.afterRefusedWrite());
   }
 
   /** An access token is held and its expiry time has not passed. */
@@ -102,12 +120,17 @@ export class AuthSessionService {
   async startLogin(): Promise<void> {
     try {
       await completeLoginFromAddress(this.oauth);
-      this.oauth.initCodeFlow();
+      this.initCodeFlow();
       this.startAutomaticRefresh();
     } catch (error) {
       captureMessage(`There was an error when loading discovery document ${JSON.stringify(error)}`, 'error');
-      this.oauth.initCodeFlow();
+      this.initCodeFlow();
     }
+  }
+
+  private initCodeFlow(): void {
+    if (this.storage.getItem(FRESH_LOGIN_KEY)) this.oauth.initCodeFlow('', { prompt: 'login' });
+    else this.oauth.initCodeFlow();
   }
 
   /**
@@ -176,6 +199,34 @@ export class AuthSessionService {
     this.oauth.logOut(true);
   }
 
+  /**
+   * The user logs out: the tokens go from this device at once, and the identity server revokes
+   * them, so that no copy of them is of use any more. The identity server's own session may live on
+   * (ending it would take over the whole web view), so the next login asks for a password, whoever
+   * signs in next. Never rejects: a revocation that does not go through (no network) is reported,
+   * and the log-out on the device stands.
+   */
+  async signOut(): Promise<void> {
+    const tokens = heldTokens(this.oauth.getRefreshToken(), this.oauth.getAccessToken());
+    this.logOut();
+    this.storage.setItem(FRESH_LOGIN_KEY, 'true');
+    if (!tokens.length) return;
+    try {
+      if (!this.oauth.discoveryDocumentLoaded) await this.loadDiscovery();
+      const endpoint = this.oauth.revocationEndpoint;
+      if (!endpoint) {
+        captureMessage(
+          'The identity server offers no token revocation; the tokens live until they expire',
+          'warning',
+        );
+        return;
+      }
+      await this.revocation.revoke(endpoint, this.oauth.clientId ?? '', tokens);
+    } catch (error) {
+      this.errors.report(error);
+    }
+  }
+
   /** After a login the home screen opens as a new root: the set-up page leaves the page stack. */
   openHomeAsRoot(): Promise<boolean> {
     this.nav.setDirection('root', false);
@@ -199,6 +250,21 @@ export class AuthSessionService {
     this.logOut();
     if (this.router.url.startsWith(`/${StringLiterals.login}`)) return;
     await this.openLoginAsRoot();
+  }
+
+  /**
+   * The back end refused a write (a post, a change) with 401. The access token is renewed once and
+   * the write is not repeated: what the user typed stays for another try. A renewal the identity
+   * server refuses ends the session (see `watch`), so a back end that has forgotten its tokens leads
+   * to Re-Authenticate; with nothing to renew with, the session ends at once.
+   */
+  private async afterRefusedWrite(): Promise<void> {
+    if (!this.canRenew()) return this.endSession();
+    try {
+      await this.refresh();
+    } catch (error) {
+      this.errors.report(error);
+    }
   }
 
   /**
@@ -235,7 +301,10 @@ export class AuthSessionService {
   }
 
   private watch(event: OAuthEvent): void {
-    if (event.type === StringLiterals.tokenReceived) this.renewedThisRun = true;
+    if (event.type === StringLiterals.tokenReceived) {
+      this.renewedThisRun = true;
+      this.storage.removeItem(FRESH_LOGIN_KEY);
+    }
     if (event.type !== 'token_refresh_error' || !(event instanceof OAuthErrorEvent)) return;
     // Only a refusal ends the session: an unreachable identity server is tried again later.
     if (tokenRefreshFailure(event.reason) === 'refused') void this.endSession();

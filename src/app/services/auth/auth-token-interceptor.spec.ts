@@ -9,6 +9,7 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryStorage, OAuthStorage, provideOAuthClient } from 'angular-oauth2-oidc';
 
 import { authModuleConfig } from './auth-client';
+import { RefusedWrites } from './refused-writes';
 import { authTokenInterceptor, carriesAccessToken } from './auth-token-interceptor';
 import { StaticDataService } from '../core/static-data.service';
 
@@ -67,6 +68,7 @@ describe('authTokenInterceptor', () => {
   let backend: HttpTestingController;
   let tokens: OAuthStorage;
   let staticData: { platform: { idserver: string }; deviceSetup: { urlSendReport?: string } };
+  let refusals: ReturnType<typeof vi.fn<() => void>>;
 
   const authorizationOf = (url: string): string | null => {
     http.get(url).subscribe();
@@ -88,6 +90,8 @@ describe('authTokenInterceptor', () => {
         { provide: StaticDataService, useValue: staticData },
       ],
     });
+    refusals = vi.fn<() => void>();
+    TestBed.inject(RefusedWrites).refused$.subscribe(refusals);
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
   });
@@ -119,4 +123,23 @@ describe('authTokenInterceptor', () => {
     tokens.setItem('access_token', 'tok-1');
     expect(authorizationOf(url)).toBeNull();
   });
+
+  it.each([
+    ['a post refused with 401', 'POST', `${BASE}/backend/api/comment/addComment`, 401, 1],
+    ['a change refused with 401', 'PATCH', `${BASE}/backend/api/bgtab/1`, 401, 1],
+    ['a read refused with 401', 'GET', `${BASE}/backend/api/comment/Comments`, 401, 0],
+    ['a post that failed otherwise', 'POST', `${BASE}/backend/api/comment/addComment`, 500, 0],
+    ['a post refused elsewhere, without the token', 'POST', 'https://verify.example.org/qr', 401, 0],
+  ])(
+    '%s: the session renews the token %i time(s), the caller gets the failure',
+    (_n, method, url, status, renewals) => {
+      staticData.platform.idserver = BASE;
+      tokens.setItem('access_token', 'tok-1');
+      const failed = vi.fn();
+      http.request(method, url, { body: {} }).subscribe({ error: failed });
+      backend.expectOne(url).flush({}, { status, statusText: 'Refused' });
+      expect(refusals).toHaveBeenCalledTimes(renewals);
+      expect(failed).toHaveBeenCalledWith(expect.objectContaining({ status }));
+    },
+  );
 });

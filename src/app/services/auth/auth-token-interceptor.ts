@@ -1,8 +1,11 @@
 import { HttpInterceptorFn } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { OAuthService } from 'angular-oauth2-oidc';
+import { tap } from 'rxjs';
 
 import { StaticDataService } from '../core/static-data.service';
+import { isRefusedRestCall } from './refresh-outcome';
+import { RefusedWrites } from './refused-writes';
 
 /** An absolute http(s) address, or null: relative addresses (the app's own assets) never get a token. */
 function parseAbsolute(address: string | undefined): URL | null {
@@ -52,22 +55,36 @@ export function carriesAccessToken(
 /**
  * Adds the bearer token to requests for the back end and the position-report address only. The
  * addresses are read per request because a device set-up replaces them while the app runs.
+ *
+ * A write that carried the token and was refused with 401 goes on to its caller as it came, and
+ * the session renews the token: most callers of writes leave such a failure silent, and without
+ * this nothing would lead the user to sign in again. The entity service's saves ask for a renewal
+ * of their own, which shares the one in flight. Reads have their own paths (the entity service
+ * refreshes, the start-up chain renews or ends the session).
  */
 export const authTokenInterceptor: HttpInterceptorFn = (req, next) => {
   const staticData = inject(StaticDataService);
   if (
-    !req.headers.has('Authorization') &&
-    carriesAccessToken(
+    req.headers.has('Authorization') ||
+    !carriesAccessToken(
       req.urlWithParams,
       staticData.platform.idserver,
       staticData.deviceSetup?.urlSendReport,
       staticData.deviceSetup?.idServerFull,
     )
   ) {
-    const token = inject(OAuthService).getAccessToken();
-    if (token) {
-      req = req.clone({ setHeaders: { Authorization: `Bearer ${token}` } });
-    }
+    return next(req);
   }
-  return next(req);
+  const token = inject(OAuthService).getAccessToken();
+  if (!token) return next(req);
+  const sent = next(req.clone({ setHeaders: { Authorization: `Bearer ${token}` } }));
+  if (req.method === 'GET' || req.method === 'HEAD') return sent;
+  const refusals = inject(RefusedWrites);
+  return sent.pipe(
+    tap({
+      error: (error: unknown) => {
+        if (isRefusedRestCall(error)) refusals.announce();
+      },
+    }),
+  );
 };

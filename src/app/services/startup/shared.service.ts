@@ -55,7 +55,7 @@ export interface UserAndCommonData {
   commonData: CommonData;
 }
 
-function isMerged(user: CurrentUser | undefined): user is MergedUser {
+export function isMerged(user: CurrentUser | undefined): user is MergedUser {
   return !!user?.options && !!user.localOptions;
 }
 
@@ -185,6 +185,11 @@ export class SharedService {
       const user = this.currentUser;
       return isMerged(user) && this.listsArrived ? { user, commonData: this.lists } : undefined;
     });
+  }
+
+  /** Settles with the current user once its local and server options are merged; never rejects. */
+  whenUserOptions(): Promise<MergedUser> {
+    return this.readiness.until(() => (isMerged(this.currentUser) ? this.currentUser : undefined));
   }
 
   /** Settles with the current user as soon as one is loaded (at once when there is one now); never rejects. */

@@ -112,6 +112,20 @@ describe('board', () => {
       expect(f.service.fileUploadProgress).toBe(false);
     });
 
+    it.each([
+      ['a refused login is announced to the session', 401, 1],
+      ['any other refusal is not', 413, 0],
+    ])('%s', async (_name, status, announced) => {
+      const refusals = vi.fn<() => void>();
+      f.service.refusedWrites.refused$.subscribe(refusals);
+      f.service.storyItem = { oID: 5 };
+      f.service.uploadTheFile('/p.jpg');
+      await settle();
+      f.uploads.last.fail(status);
+      await settle();
+      expect(refusals).toHaveBeenCalledTimes(announced);
+    });
+
     it('a refused upload returns to idle; a group upload names the group and reloads it', async () => {
       f.service.storyItem = { oID: 5 };
       f.service.uploadTheFile('/voice.m4a', 'voice.m4a', 'audio/mpeg');

@@ -1,6 +1,6 @@
 import { OAuthService } from 'angular-oauth2-oidc';
 
-import { FileUploadTransport, type UploadProgressEvent } from '../../platform/file-upload';
+import { FileUploadError, FileUploadTransport, type UploadProgressEvent } from '../../platform/file-upload';
 import type { AttachmentItem, BoardEntity, CameraPhoto, StoryRecord } from '../../types';
 import { BreezeService, EntityServiceAuthError } from '../entity/breeze.service';
 import { idValue } from './request-address';
@@ -184,6 +184,8 @@ export class BoardEdits {
     } catch (error) {
       host.fileUploadProgress = false;
       this.host.errors.report(error);
+      // The transfer goes past the HTTP client, so the session hears of a refused login from here.
+      if (error instanceof FileUploadError && error.status === 401) host.refusedWrites.announce();
       return;
     }
     host.fileUploadProgress = UPLOAD_ACCEPTED;

@@ -141,12 +141,14 @@ describe('a day list that arrives before the user', () => {
 
   afterEach(() => endStoryData(f));
 
-  it('is marked and grouped once the user is in, without another load', async () => {
+  it('is marked and grouped once the user is in, without another load; no count or loader goes before', async () => {
     loadDay(f, [row(1), row(2, { emp: [{ oid: 7 }], bn: true })]);
     const rows = byOid(f.service.storyList);
-    expect([rows.get(1)?.cub, f.service.homeStoryLists.my]).toEqual([undefined, []]);
+    expect([rows.get(1)?.cub, f.service.homeStoryLists.my]).toEqual([undefined, undefined]);
+    expect(f.hideLoader).not.toHaveBeenCalled();
     f.shared.user = testUser();
     await settle();
+    expect(f.hideLoader).toHaveBeenCalledWith(undefined, true);
     expect(rows.get(1)?.cub).toBe(true);
     expect(rows.get(2)?.cub).toBeUndefined();
     expect(f.service.homeStoryLists).toMatchObject({ my: [rows.get(1)], top: [rows.get(2)] });

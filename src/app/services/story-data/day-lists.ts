@@ -87,22 +87,25 @@ export class DayLists {
     this.fixStoryData();
     if (dayjs(this.shared.viewDate).isSame(dayjs(), 'day')) {
       this.host.storyListToday = list;
-      this.groupHomeStories(list);
+      // Without a user the panels cannot be told apart: their counts stay unknown until it comes.
+      if (this.shared.user) this.groupHomeStories(list);
     }
-    if (!this.shared.user) this.decorateOnUser(list);
-    this.utility.hideLoader(undefined, true);
+    if (this.shared.user) this.utility.hideLoader(undefined, true);
+    else this.decorateOnUser(list);
   }
 
   /**
-   * A list that arrives before the user has every booking marked as someone else's and empty home
-   * panels. The next load, which the user's arrival starts, is half a second and a request away:
-   * the list still on screen is marked and grouped as soon as the user is in.
+   * A list that arrives before the user has every booking marked as someone else's and no home
+   * panels to put its rows in. The next load, which the user's arrival starts, is half a second and
+   * a request away: the list still on screen is marked and grouped as soon as the user is in, and
+   * the loader stays until then, so no panel reads 0 before its count is known.
    */
   private decorateOnUser(list: StoryListItem[]): void {
     void this.shared.whenUser().then((user) => {
       if (this.disposed || this.host.storyList !== list) return;
       fixStoryList(list, user);
       if (this.host.storyListToday === list) this.groupHomeStories(list);
+      this.utility.hideLoader(undefined, true);
     });
   }
 

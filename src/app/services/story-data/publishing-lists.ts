@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 
 import type { EntityUpdate, PubPlatform, PubPoint, StoryRecord } from '../../types';
-import type { SharedService } from '../startup/shared.service';
+import { isMerged, type SharedService } from '../startup/shared.service';
 import { applyPubPointChange, mergeSlots } from './pub-list';
 import type { StoryDataService } from './story-data.service';
 
@@ -10,6 +10,8 @@ import type { StoryDataService } from './story-data.service';
  * date and the open story's points. The lists stay fields of the service, which screens read.
  */
 export class PublishingLists {
+  private waitingForOptions = false;
+
   constructor(
     private readonly host: StoryDataService,
     private readonly shared: SharedService,
@@ -26,7 +28,25 @@ export class PublishingLists {
     if (!this.host.platforms?.length) this.loadPlatforms();
   }
 
+  /**
+   * The followed sub-platforms are in the user's merged options: a request made before them asks
+   * for none, and its answer would empty the segment. Calls until then make one request at the
+   * merge, for the view date of that moment.
+   */
   getSlots(): void {
+    if (isMerged(this.shared.user)) {
+      this.requestSlots();
+      return;
+    }
+    if (this.waitingForOptions) return;
+    this.waitingForOptions = true;
+    void this.shared.whenUserOptions().then(() => {
+      this.waitingForOptions = false;
+      this.requestSlots();
+    });
+  }
+
+  private requestSlots(): void {
     const host = this.host;
     host.getSlotCollections().subscribe({
       next: (answer) => {

@@ -271,6 +271,25 @@ describe('StoryDataService', () => {
       expect(f.service.fixedPubList?.map((s) => s.oid)).toEqual([3]);
     });
 
+    it('slots asked for before the user options are merged go out once, for the followed sub-platforms', async () => {
+      const merged = f.shared.user;
+      f.shared.user = testUser({ options: undefined });
+      f.service.platforms = [{ oid: 1, subPlatforms: [{ oid: 3 }] }];
+      f.service.getSlots();
+      f.service.getPlatformsAndSlots();
+      await settle();
+      f.http.expectNone((req) => req.url.includes('/PubSlotCollectionsList?'));
+      f.shared.viewDate = '2026-03-30T12:00:00.000Z';
+      f.shared.user = merged;
+      await settle();
+      f.http
+        .expectOne(
+          `${SERVER}/api/pub/PubSlotCollectionsList?dateString=2026-03-30T12:00:00.000Z&count=1&subPlatformOid=3&subPlatformOid=12`,
+        )
+        .flush({ '3': [{ pubSlots: [] }] });
+      expect(f.service.fixedPubList?.map((s) => s.oid)).toEqual([3]);
+    });
+
     it('a failed platform load reaches the global error handler', () => {
       f.service.getPlatforms();
       f.http

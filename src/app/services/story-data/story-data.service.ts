@@ -24,6 +24,7 @@ import type {
   StorySegmentStore,
   UploadProgress,
 } from '../../types';
+import { RefusedWrites } from '../auth/refused-writes';
 import { ConnectivityService } from '../core/connectivity.service';
 import { DataConsumptionService } from '../core/data-consumption.service';
 import { StaticDataService } from '../core/static-data.service';
@@ -99,6 +100,8 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
 
   /** Failures this service catches are reported here; see the rule there. */
   readonly errors = inject(AppErrorsService);
+  /** Where a write that went past the HTTP client tells the login session of a 401. */
+  readonly refusedWrites = inject(RefusedWrites);
   private readonly lists: DayLists;
   private readonly loader: OpenRecordLoader;
   private readonly hub: StoryHubHandler;
