@@ -11,7 +11,8 @@ const panel = (page: Page, host: string, heading: string) =>
     .locator(`${host} ion-accordion`)
     .filter({ has: page.locator('[slot="header"]', { hasText: heading }) });
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** A segment button, named by its label and then its badge. */
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}( \\d+)?$`) });
 
 async function tapHeading(page: Page, host: string, heading: string): Promise<void> {
   await panel(page, host, heading).locator('[slot="header"]').click();
@@ -135,7 +136,7 @@ test('the date wheel opens centred and titled, names the months in the chosen la
   await page.getByRole('radio', { name: 'Norsk (Norwegian)' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await openMenuItem(page, 'Hjem');
-  await tab(page, 'Stories').click();
+  await tab(page, 'Saker').click();
 
   const field = page.locator('.dateField');
   const before = await field.textContent();
