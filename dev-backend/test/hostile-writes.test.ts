@@ -165,3 +165,26 @@ describe('heavy and broken writes', () => {
     assert.equal((await save([entity('DayLog', 'Added', { OID: -1, ...log })])).status, 200);
   });
 });
+
+describe('position reports', () => {
+  let s: Fixture;
+  before(async () => {
+    s = await startFixture();
+  });
+  after(() => s.close());
+
+  it('refuse a large report and keep taking small ones', async () => {
+    const report = (extra: Record<string, unknown> = {}) =>
+      fetch(`${s.base}/positions/report`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ lat: 1, lon: 2, status: 'normal', ...extra }),
+      });
+    const large = await report({ note: 'n'.repeat(100_000) });
+    assert.equal(large.status, 413);
+    assert.match(((await large.json()) as { message: string }).message, /larger than 64 KB/);
+    assert.equal((await report()).status, 200);
+    const kept = (await (await fetch(`${s.base}/__test/positions`)).json()) as unknown[];
+    assert.equal(kept.length, 1);
+  });
+});
