@@ -33,7 +33,7 @@ import { bookingRoutes } from './rest/booking.ts';
 import { bookingResourceRoutes } from './rest/booking-resources.ts';
 import { pubRoutes } from './rest/pub.ts';
 import { breezeRoutes } from './rest/breeze.ts';
-import { positionRoutes, type RecordedPosition } from './rest/positions.ts';
+import { MAX_REPORT_BODY, positionRoutes, type RecordedPosition } from './rest/positions.ts';
 import { mapScriptRoutes } from './map-scripts.ts';
 import {
   CONTROLS_PATH,
@@ -129,6 +129,8 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // The identity server reads its own bodies.
   app.use(ID_SERVER_PATH, identity.router);
   app.use(ENTITY_SERVICE_PATH, entityServiceErrorShape);
+  // Position reports are read first, with their own, smaller limit.
+  app.use('/positions', express.json({ limit: MAX_REPORT_BODY }));
   app.use(API_PREFIXES, express.json({ limit: MAX_JSON_BODY }), logBody);
 
   app.get('/backend/api/utils/healthcheck', (_req, res) => {
@@ -265,7 +267,9 @@ function errorHandler(err: unknown, _req: Request, res: Response, _next: NextFun
     return;
   }
   if (e?.type === 'entity.too.large' && typeof e.limit === 'number') {
-    res.status(413).json({ message: `The body is larger than ${Math.round(e.limit / 2 ** 20)} MB` });
+    const size =
+      e.limit >= 2 ** 20 ? `${Math.round(e.limit / 2 ** 20)} MB` : `${Math.round(e.limit / 1024)} KB`;
+    res.status(413).json({ message: `The body is larger than ${size}` });
     return;
   }
   if (typeof e?.status === 'number' && e.status >= 400 && e.status < 500) {

@@ -29,6 +29,7 @@ import type { Booking, MyBookingsSignal, ProjectTreeNode, Resource } from '../..
 import type { PubPointTap } from '../../components/single-pub-item/single-pub-item.component';
 import type { PubSlot } from '../../types';
 import { HomeDatePicker } from './home-date-picker';
+import { HomePanels } from './segments/panel-state';
 import { HomeModals } from './home-modals';
 import { HomeRefresh, type Refresher } from './home-refresh';
 import {
@@ -86,6 +87,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
 
   readonly modals: HomeModals;
   readonly picker: HomeDatePicker;
+  /** Open and built panels of every segment, for as long as the screen lives. */
+  readonly panels = new HomePanels();
   private readonly refresher: HomeRefresh;
   private readonly errors = inject(AppErrorsService);
   private readonly screenReader = inject(ScreenReader);
