@@ -28,6 +28,14 @@ test('in Norwegian the screen reader hears Norwegian names, and dates and labels
   await expect(page.getByRole('button', { name: 'Hovedmeny' })).toBeVisible();
   await expectAccessible(page);
 
+  // The events' date blocks: Norwegian months, and times on the 24-hour clock Norwegian uses.
+  await page.getByRole('tab', { name: 'Hendelser' }).click();
+  const blocks = page.locator('#mainHomeContainer .dateBlock');
+  await expect(blocks.first()).toBeVisible();
+  const shown = (await blocks.allTextContents()).join(' | ');
+  expect(shown).toMatch(/\b\d\d:\d\d\b/);
+  expect(shown).not.toMatch(/[AP]M|\b(JAN|FEB|MAR|MAY|JUN|JUL|OCT|DEC|MARCH|JUNE|JULY|OCTOBER|DECEMBER)\b/);
+
   await page.locator('app-home-segment .homeCard', { hasText: 'City council votes on new budget' }).click();
   await page.getByRole('button', { name: 'Saksvalg' }).click();
   const sheet = page.locator('ion-action-sheet');
