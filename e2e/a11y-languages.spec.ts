@@ -30,6 +30,7 @@ test('in Norwegian the screen reader hears Norwegian names, and dates and labels
 
   // The events' date blocks: Norwegian months, and times on the 24-hour clock Norwegian uses.
   await page.getByRole('tab', { name: 'Hendelser' }).click();
+  await page.getByRole('button', { name: /^Press conferences/ }).click();
   const blocks = page.locator('#mainHomeContainer .dateBlock');
   await expect(blocks.first()).toBeVisible();
   const shown = (await blocks.allTextContents()).join(' | ');
