@@ -53,6 +53,7 @@ describe('values the REST routes store', () => {
   it('stores an upload under a clean, bounded name that reads back everywhere', async () => {
     const cases: [string, string][] = [
       [`${'\u0001'.repeat(1_000_000)}photo\u0000.png`, 'photo.png'],
+      [`${'\u0001'.repeat(45_000_000)}clip.mov`, 'clip.mov'],
       ['\u202Egnp.exe', 'gnp.exe'],
       ['a\u2066b\u200fc\td.png', 'abcd.png'],
       [`${'n'.repeat(300)}.jpeg`, `${'n'.repeat(245)}.jpeg`],
