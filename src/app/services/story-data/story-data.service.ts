@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
 import { Observable, Subject, Subscription } from 'rxjs';
 
+import { alreadyReported } from '../errors/error-reporting';
 import { FileUploadTransport } from '../../platform/file-upload';
 import type {
   AttachmentItem,
@@ -299,7 +300,7 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
   setGroup(node: ProjectTreeNode): void {
     this.group = node;
     if (node.oid === undefined && node.oID !== undefined) node.oid = node.oID;
-    void this.getProject(node.oid).catch(() => undefined);
+    void this.getProject(node.oid).catch(alreadyReported);
   }
 
   getProjectFoldersBreeze(folderID: number): Promise<ProjectFolder[]> {
