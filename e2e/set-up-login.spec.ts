@@ -2,7 +2,14 @@ import { Page } from '@playwright/test';
 
 import { tokenRequest } from '../src/testing/login-flow';
 import { expect, test } from './fixtures';
-import { recordStorageWrites, seedUser, setUpAndSignIn, signIn, storageWrites } from './support/app';
+import {
+  openMenuItem,
+  recordStorageWrites,
+  seedUser,
+  setUpAndSignIn,
+  signIn,
+  storageWrites,
+} from './support/app';
 
 interface LoggedRequest {
   method: string;
@@ -89,8 +96,7 @@ test.describe('device set-up and login', () => {
     await setUpAndSignIn(page, 'editor');
     const refreshToken = await page.evaluate(() => sessionStorage.getItem('refresh_token'));
     expect(refreshToken).toBeTruthy();
-    await page.getByRole('button', { name: 'Main menu' }).click();
-    await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
+    await openMenuItem(page, 'Log Out');
     await expect(page).toHaveURL(/#\/login$/);
     await expect(
       page.getByText('Looks like you are logged out, please enter your credentials again'),
