@@ -53,10 +53,7 @@ test('each panel stays as the user left it while moving between the segments', a
   await tapHeading(page, 'app-events-segment', 'Press conferences');
   await expect(events.first()).toBeVisible();
 
-  // Closing the view options loads the followed publishing points.
   await tab(page, 'Publish').click();
-  await page.getByRole('button', { name: 'Options' }).click();
-  await page.getByRole('button', { name: 'Close' }).click();
   const front = panel(page, 'app-publish-segment', 'Front page').locator('.pubRow');
   await tapHeading(page, 'app-publish-segment', 'Front page');
   await expect(front.first()).toBeVisible();
