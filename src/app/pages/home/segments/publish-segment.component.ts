@@ -4,7 +4,7 @@ import type { PubPointTap } from '../../../components/single-pub-item/single-pub
 import type { ProjectTreeNode, PubSlot, PubSubPlatform } from '../../../types';
 import type { PanelState } from './panel-state';
 
-/** A tapped point with the slots of its sub-platform, which the point's form moves it between. */
+/** A tapped point with the slots of its sub-platform, handed on to the point's form. */
 export interface PubPointChoice {
   tap: PubPointTap;
   slots: PubSlot[] | undefined;
