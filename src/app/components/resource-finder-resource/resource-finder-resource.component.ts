@@ -1,3 +1,4 @@
+import { formatDate } from '@angular/common';
 import { Component, Input, OnChanges } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -8,9 +9,13 @@ import { ResourceViewComponent } from '../resource-view/resource-view.component'
 import type { ResourceFinderComponent } from '../resource-finder/resource-finder.component';
 import { dayLine } from './day-line';
 
+/**
+ * The device's own locale would give "8:00 AM" beside the 24-hour times of every other screen, in
+ * whatever language the app speaks; the app's short time is 24-hour in all its languages.
+ */
 function shortTime(value: WorkHours['fromDate']): string {
   if (!value) return '';
-  return new Date(value).toLocaleTimeString(undefined, { timeStyle: 'short' });
+  return formatDate(value, 'HH:mm', 'en-US');
 }
 
 /** One resource of a finder node: photo or type glyph, tag line, day time line and Add. */

@@ -144,7 +144,7 @@ export class StoryPage implements OnInit, OnDestroy {
   }
 
   row(point: PubPoint): PubPointRow {
-    return pubPointRow(point, this.translations);
+    return pubPointRow(point, this.translations, dateLocale(this.languageService.selected));
   }
 
   /** The short age of a date in the selected language, without "ago". */
@@ -228,6 +228,6 @@ export class StoryPage implements OnInit, OnDestroy {
   }
 
   eventTime(value: DateValue | null | undefined): string {
-    return eventTime(value);
+    return eventTime(value, dateLocale(this.languageService.selected));
   }
 }
