@@ -5,7 +5,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { Resource, ResourceClass, type WorkHours } from '../../types';
 import { StaticDataService } from '../../services/core/static-data.service';
-import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
+import { ResourceViewComponent } from '../resource-view/resource-view.component';
 import type { ResourceFinderComponent } from '../resource-finder/resource-finder.component';
 import { dayLine } from './day-line';
 
@@ -89,7 +89,7 @@ export class ResourceFinderResourceComponent implements OnChanges {
 
   async viewResource(oid: number | undefined): Promise<void> {
     const modal = await this.modalCtrl.create({
-      component: ResourceViewPage,
+      component: ResourceViewComponent,
       componentProps: { resourceOID: oid },
     });
     await modal.present();
