@@ -7,7 +7,7 @@ import { Resource, ResourceClass, type WorkHours } from '../../types';
 import { StaticDataService } from '../../services/core/static-data.service';
 // Brings the localised formats ("LT") the shift is written in.
 import '../../services/i18n/date-locales';
-import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
+import { ResourceViewComponent } from '../resource-view/resource-view.component';
 import type { ResourceFinderComponent } from '../resource-finder/resource-finder.component';
 import { dayLine } from './day-line';
 
@@ -91,7 +91,7 @@ export class ResourceFinderResourceComponent implements OnChanges {
 
   async viewResource(oid: number | undefined): Promise<void> {
     const modal = await this.modalCtrl.create({
-      component: ResourceViewPage,
+      component: ResourceViewComponent,
       componentProps: { resourceOID: oid },
     });
     await modal.present();

@@ -24,10 +24,11 @@ import { LanguageService } from '../../services/i18n/language.service';
 import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { SharedService } from '../../services/startup/shared.service';
-import type { Booking, MyBookingsSignal, ProjectTreeNode, Resource } from '../../types';
+import type { MyBookingsSignal, ProjectTreeNode } from '../../types';
 import type { PubPointTap } from '../../components/single-pub-item/single-pub-item.component';
 import type { PubSlot } from '../../types';
 import { HomeDatePicker } from './home-date-picker';
+import type { HomeBookings } from './segments/home-segment.component';
 import { HomePanels } from './segments/panel-state';
 import { HomeModals } from './home-modals';
 import { HomeRefresh, type Refresher } from './home-refresh';
@@ -73,7 +74,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   listSegment: HomeSegment = 'home';
   myGroups = false;
   allGroups?: ProjectTreeNode[];
-  homeInfo: { bookings?: Booking[]; bookingsWeek?: Booking[]; resource?: Resource } = {};
+  homeInfo: HomeBookings = {};
   userCanAddStory = false;
   userCanAddNote = false;
   userAbilities: Record<string, boolean> = {};
@@ -364,11 +365,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   resizeContent(): void {
     this.changeDetector.detectChanges();
     this.scrollToTop();
-  }
-
-  imgErrorHandler(event: Event): void {
-    const image = event.target as HTMLImageElement | null;
-    if (image?.src) image.src = 'assets/images/default.png';
   }
 
   // Actions that open modals.

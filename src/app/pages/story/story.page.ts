@@ -9,7 +9,7 @@ import { alreadyReported } from '../../services/errors/error-reporting';
 import { RichTextFieldEditor, type RichTextTarget } from '../../components/log-entry/rich-text-field-editor';
 import { AddPubPointPage } from '../add-pub-point/add-pub-point.page';
 import { PubPointPage } from '../pub-point/pub-point.page';
-import { ResourceViewPage } from '../resource-view/resource-view.page';
+import { ResourceViewComponent } from '../../components/resource-view/resource-view.component';
 import { StoryOptionsPage } from '../story-options/story-options.page';
 import { ScreenReader } from '../../platform/screen-reader';
 import { ConnectivityService } from '../../services/core/connectivity.service';
@@ -207,7 +207,7 @@ export class StoryPage implements OnInit, OnDestroy {
   async openResourceView(resourceOID: number | null | undefined): Promise<void> {
     if (resourceOID === null || resourceOID === undefined) return;
     const modal = await this.modalCtrl.create({
-      component: ResourceViewPage,
+      component: ResourceViewComponent,
       componentProps: { resourceOID },
     });
     await modal.present();

@@ -6,7 +6,7 @@ import { UtilityService } from '../core/utility.service';
 import { AppErrorsService } from '../errors/app-errors.service';
 import { captureMessage } from '../errors/error-reporting';
 import { StaticDataService } from '../core/static-data.service';
-import { buildRows, type ResourceRows } from '../../pages/resource-view/resource-rows';
+import { buildRows, type ResourceRows } from './resource-rows';
 import { idValue } from './request-address';
 
 /**
