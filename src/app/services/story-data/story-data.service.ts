@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
-import { Observable, Subject, Subscription } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import { alreadyReported } from '../errors/error-reporting';
 import { FileUploadTransport } from '../../platform/file-upload';
@@ -32,7 +32,6 @@ import { StaticDataService } from '../core/static-data.service';
 import { UtilityService } from '../core/utility.service';
 import { BreezeService } from '../entity/breeze.service';
 import { AppErrorsService } from '../errors/app-errors.service';
-import { HUB_CONNECTED } from '../hub/hub-connection';
 import { SignalrService } from '../hub/signalr.service';
 import { SharedService } from '../startup/shared.service';
 import { BoardEdits, sortAttachmentList } from './board-edits';
@@ -42,19 +41,11 @@ import { fixStoryList, sortStories } from './home-lists';
 import { OpenRecordLoader, type Refresher } from './open-record-loader';
 import { secondsToTime } from './pub-list';
 import { PublishingLists } from './publishing-lists';
-import {
-  calendarHeaders,
-  departmentHeaders,
-  findTreeNode,
-  refreshProgress,
-  typeHeaders,
-} from './segment-lists';
+import { refreshProgress } from './segment-lists';
 import { BookingCalls } from './booking-calls';
 import { StoryCalls } from './story-calls';
 import { StoryEntities, type AddResourceRequest } from './story-entities';
 import { StoryHubHandler } from './story-hub';
-
-const HUB_SUBSCRIBE_RETRY_MS = 1500;
 
 /**
  * The one holder of the story data: the open story or group (`storyItem`), the home and segment
@@ -98,9 +89,6 @@ export class StoryDataService implements OnDestroy {
   /** The view date's list came again and its segments and panels are rebuilt; no replay. */
   readonly viewListReloaded$: Observable<void> = this.viewListReloads.asObservable();
 
-  private subscribeTimer?: ReturnType<typeof setTimeout>;
-  private subscription?: Subscription;
-
   /** Failures this service catches are reported here; see the rule there. */
   readonly errors = inject(AppErrorsService);
   /** Where a write that went past the HTTP client tells the login session of a 401. */
@@ -119,7 +107,7 @@ export class StoryDataService implements OnDestroy {
 
   constructor(
     private readonly shared: SharedService,
-    private readonly signalr: SignalrService,
+    signalr: SignalrService,
     readonly staticData: StaticDataService,
     breeze: BreezeService,
     connectivity: ConnectivityService,
@@ -127,14 +115,14 @@ export class StoryDataService implements OnDestroy {
     readonly utility: UtilityService,
     oauth: OAuthService,
     dataConsumption: DataConsumptionService,
-    private readonly translate: TranslateService,
+    translate: TranslateService,
     readonly errorHandler: ErrorHandler,
   ) {
     this.calls = new StoryCalls(dataConsumption, staticData, shared, () => this.openRecord());
     this.bookingCalls = new BookingCalls(dataConsumption, staticData);
-    this.lists = new DayLists(this, shared, utility, dataConsumption);
+    this.lists = new DayLists(this, shared, utility, dataConsumption, translate);
     this.loader = new OpenRecordLoader(this, breeze, connectivity, utility);
-    this.hub = new StoryHubHandler(this, shared);
+    this.hub = new StoryHubHandler(this, shared, signalr);
     this.board = new BoardEdits(this, breeze, transfer, oauth);
     this.entities = new StoryEntities(this, breeze, shared);
     this.publishing = new PublishingLists(
@@ -217,19 +205,12 @@ export class StoryDataService implements OnDestroy {
 
   /** Follows the hub's change messages for the life of the app. */
   subscribeWhenReady(): void {
-    clearTimeout(this.subscribeTimer);
-    this.subscribeTimer = undefined;
-    const stream = this.signalr?.messageItem$;
-    if (!stream) {
-      this.subscribeTimer = setTimeout(() => this.subscribeWhenReady(), HUB_SUBSCRIBE_RETRY_MS);
-      return;
-    }
-    this.subscription ??= stream.subscribe((message) => this.onSignalR(message));
+    this.hub.subscribeWhenReady();
   }
 
   /** The home screen reloads on resume when this is false. */
   isSignalRConnected(): boolean {
-    return this.signalr.connectionNews?.state === HUB_CONNECTED;
+    return this.hub.isConnected();
   }
 
   updateMyBookings(value?: MyBookingsSignal): void {
@@ -301,26 +282,23 @@ export class StoryDataService implements OnDestroy {
   }
 
   getSortableCategories(): SortableCategory[] {
-    return typeHeaders(this.shared.user?.localOptions?.storyTypes, (key) => this.translate.instant(key));
+    return this.lists.sortableCategories();
   }
 
   getSortableDepartments(): QVDepartment[] {
-    return departmentHeaders(
-      this.shared.user?.localOptions?.selectedDeps,
-      this.shared.commonData.departments,
-    );
+    return this.lists.sortableDepartments();
   }
 
   getSortableCalendars(): QVDepartment[] {
-    return calendarHeaders(this.shared.user?.localOptions?.selectedCals, this.shared.commonData.calendars);
+    return this.lists.sortableCalendars();
   }
 
   getDepartmentFromCommonData(id: unknown, list?: QVDepartment[]): QVDepartment | false {
-    return findTreeNode(id, list ?? this.shared.commonData.departments);
+    return this.lists.department(id, list);
   }
 
   getCalendarFromCommonData(id: unknown, list?: QVDepartment[]): QVDepartment | false {
-    return findTreeNode(id, list ?? this.shared.commonData.calendars);
+    return this.lists.calendar(id, list);
   }
 
   refreshProgress(row: CalendarListItem): void {
