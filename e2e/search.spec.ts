@@ -106,3 +106,26 @@ test('feed items page in as the list is scrolled; a failed page is asked for aga
   expect(pages).toEqual(['1', '2', '2', '3']);
   expect(consoleErrors.filter((e) => !e.includes('503'))).toEqual([]);
 });
+
+test('every story found is reached when the first page leaves the screen unfilled', async ({
+  page,
+  control,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await openSearch(page);
+  await typeSearch(page, '*');
+  const tabLabel = page.locator('app-search ion-segment-button').first();
+  await expect(tabLabel).toContainText(/Stories\s+\(1[1-9]\)/);
+  const count = Number(/\((\d+)\)/.exec((await tabLabel.textContent()) ?? '')![1]);
+  // Without a scroll: the list does not reach the end of the screen.
+  await expect(storyTitles(page)).toHaveCount(count);
+  await expect(summary(page)).toHaveText(`Found ${count} results in stories`);
+
+  const log = (await control('requests')) as { path: string; query: [string, string][] }[];
+  const pages = log
+    .filter((r) => r.path === '/backend/api/search/GetStoriesSearch')
+    .map((r) => Object.fromEntries(r.query))
+    .filter((q) => q['searchString'] === '*')
+    .map((q) => q['page']);
+  expect(pages).toEqual(['1', '2']);
+});

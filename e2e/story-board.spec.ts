@@ -150,4 +150,29 @@ test.describe('the story board', () => {
     await expect(card(other, 'Check the station cameras')).toHaveCount(0);
     await other.context().close();
   });
+
+  test('on a phone-speed CPU a new sticky note takes the keyboard, and what is typed reaches a second user', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    await openBoard(page);
+    const other = await signedInAs(browser, baseURL!, 'reporter');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    await addContent(page, 'Add sticky note');
+    const field = board(page).locator('textarea[placeholder="Add note"]').first();
+    await expect(field).toBeFocused({ timeout: 15_000 });
+    // The sheet is gone for good: nothing takes the focus back once it has settled.
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Call the station press office');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    // Tapping outside the note ends the edit, as a person does.
+    await page.locator('app-story-tabs ion-title').first().tap();
+    await expect(card(other, 'Call the station press office')).toBeVisible();
+    await other.context().close();
+  });
 });

@@ -12,15 +12,7 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const running = await startServer(opts);
-  console.log(`Local back end listening on ${running.url}`);
-  if (!opts.quiet) {
-    const logins = running.store.users.filter((u) => u.demoPassword);
-    if (logins.length) {
-      console.log('Demo logins (user name / password):');
-      for (const u of logins)
-        console.log(`  ${u.userName} / ${u.demoPassword}  (${u.abilities.join(', ') || 'no abilities'})`);
-    }
-  }
+  // Whoever waits for the line below may stop the server at once: it must stop cleanly by then.
   let closing = false;
   const stop = () => {
     if (closing) return;
@@ -32,6 +24,15 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  console.log(`Local back end listening on ${running.url}`);
+  if (!opts.quiet) {
+    const logins = running.store.users.filter((u) => u.demoPassword);
+    if (logins.length) {
+      console.log('Demo logins (user name / password):');
+      for (const u of logins)
+        console.log(`  ${u.userName} / ${u.demoPassword}  (${u.abilities.join(', ') || 'no abilities'})`);
+    }
+  }
 }
 
 main().catch((err: unknown) => {

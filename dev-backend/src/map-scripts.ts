@@ -7,8 +7,11 @@ import { Router, type Request, type Response } from 'express';
 
 const PUBLIC_DIR = fileURLToPath(new URL('../public/maps/', import.meta.url));
 
+/** The web map API itself; the app's unit tests run these alone (src/testing). */
+const MAP_API_CORE = ['api.js', 'api-map.js', 'api-overlays.js', 'api-services.js'];
+
 const SCRIPTS: [path: string, files: string[], keyed: boolean][] = [
-  ['/maps/api/js', ['api.js', 'api-places.js', 'api-base.js', 'api-controls.js'], true],
+  ['/maps/api/js', [...MAP_API_CORE, 'api-places.js', 'api-base.js', 'api-controls.js'], true],
   ['/maps', ['amap.js'], false],
   ['/ui/1.0/main.js', ['amap-ui.js'], false],
 ];

@@ -33,7 +33,7 @@ import { bookingRoutes } from './rest/booking.ts';
 import { bookingResourceRoutes } from './rest/booking-resources.ts';
 import { pubRoutes } from './rest/pub.ts';
 import { breezeRoutes } from './rest/breeze.ts';
-import { positionRoutes, type RecordedPosition } from './rest/positions.ts';
+import { MAX_REPORT_BODY, positionRoutes, type RecordedPosition } from './rest/positions.ts';
 import { mapScriptRoutes } from './map-scripts.ts';
 import {
   CONTROLS_PATH,
@@ -53,6 +53,11 @@ export interface RunningServer {
 }
 
 const API_PREFIXES = ['/backend', '/bookapi', '/positions'];
+/**
+ * Largest JSON body. The largest the app sends is a save of a story with a text of a million
+ * characters (the longest the model takes) and its original values: some 2-6 MB.
+ */
+const MAX_JSON_BODY = '10mb';
 const ENTITY_SERVICE_PATH = '/backend/api/breeze';
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -124,7 +129,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   // The identity server reads its own bodies.
   app.use(ID_SERVER_PATH, identity.router);
   app.use(ENTITY_SERVICE_PATH, entityServiceErrorShape);
-  app.use(API_PREFIXES, express.json({ limit: '10mb' }), logBody);
+  // Position reports are read first, with their own, smaller limit.
+  app.use('/positions', express.json({ limit: MAX_REPORT_BODY }));
+  app.use(API_PREFIXES, express.json({ limit: MAX_JSON_BODY }), logBody);
 
   app.get('/backend/api/utils/healthcheck', (_req, res) => {
     res.json('Status:OK');
@@ -254,9 +261,15 @@ function errorHandler(err: unknown, _req: Request, res: Response, _next: NextFun
     res.status(err.status).json({ message: err.message });
     return;
   }
-  const e = err as { type?: string; status?: number };
+  const e = err as { type?: string; status?: number; limit?: number };
   if (e?.type === 'entity.parse.failed') {
     res.status(400).json({ message: 'The body is not valid JSON' });
+    return;
+  }
+  if (e?.type === 'entity.too.large' && typeof e.limit === 'number') {
+    const size =
+      e.limit >= 2 ** 20 ? `${Math.round(e.limit / 2 ** 20)} MB` : `${Math.round(e.limit / 1024)} KB`;
+    res.status(413).json({ message: `The body is larger than ${size}` });
     return;
   }
   if (typeof e?.status === 'number' && e.status >= 400 && e.status < 500) {

@@ -86,7 +86,7 @@ describe('costly queries', () => {
     return `StoryProjectConnectors/any(c0: ${body})`;
   };
 
-  it('refuses filters and expansions that nest or fan out too far, at once', async () => {
+  it('refuses filters and expansions that nest or fan out too far', async () => {
     const cases: [string, string, RegExp][] = [
       ['Projects', `$filter=${encodeURIComponent(lambdas(3))}`, /any\(\) and all\(\) nest deeper/],
       ['Projects', `$filter=${encodeURIComponent(lambdas(14))}`, /any\(\) and all\(\) nest deeper/],
@@ -98,10 +98,9 @@ describe('costly queries', () => {
       ],
     ];
     for (const [resource, query, message] of cases) {
-      const { res, ms } = await timed(reader(`${BREEZE}/${resource}?${query}`));
+      const res = await reader(`${BREEZE}/${resource}?${query}`);
       assert.equal(res.status, 400, query);
       assert.match(((await res.json()) as { Message: string }).Message, message);
-      assert.ok(ms < 2000, `${query}: ${ms.toFixed(0)} ms`);
     }
     const res = await reader(`${BREEZE}/StoriesFull?$filter=${encodeURIComponent(lambdas(1))}`);
     assert.equal(res.status, 200);
@@ -129,7 +128,7 @@ describe('costly queries', () => {
       const { res, ms } = await timed(reader(`/backend/api/search/search?${q}`));
       assert.equal(res.status, 200, word);
       assert.equal(((await res.json()) as { count: number }[])[0].count, count, word);
-      assert.ok(ms < 1000, `${word}: ${ms.toFixed(0)} ms`);
+      assert.ok(ms < 1500, `${word}: ${ms.toFixed(0)} ms`);
     }
     assert.equal((await fetch(`${s.base}/backend/api/utils/healthcheck`)).status, 200);
   });

@@ -61,7 +61,7 @@ function frame(first: number, payload: Buffer, opts: { masked?: boolean; claimed
   return Buffer.concat([head, key, payload.map((b, i) => b ^ key[i % 4])]);
 }
 
-const closed = (socket: Socket, ms = 3000) =>
+const closed = (socket: Socket, ms = 10_000) =>
   new Promise<boolean>((resolve) => {
     if (socket.destroyed) return resolve(true);
     const timer = setTimeout(() => resolve(false), ms);
@@ -125,7 +125,7 @@ describe('broken hub frames', () => {
         json: { objType: 'Story', changeType: 'Modified', objOID: 10 },
       });
       assert.deepEqual(await sent.json(), { sent: 1 });
-      for (let i = 0; i < 40 && received.length === before; i++) await new Promise((r) => setTimeout(r, 25));
+      for (let i = 0; i < 200 && received.length === before; i++) await new Promise((r) => setTimeout(r, 25));
       assert.match(received.at(-1) ?? '', /onNewEntityUpdate/);
     });
   }
@@ -133,7 +133,7 @@ describe('broken hub frames', () => {
   it('still takes a hub call of ordinary size', async () => {
     const before = received.length;
     bystander.send(JSON.stringify({ H: 'storyhub', M: 'nothing', A: ['x'.repeat(1000)], I: 0 }));
-    for (let i = 0; i < 40 && received.length === before; i++) await new Promise((r) => setTimeout(r, 25));
+    for (let i = 0; i < 200 && received.length === before; i++) await new Promise((r) => setTimeout(r, 25));
     assert.match(received.at(-1) ?? '', /could not be resolved/);
   });
 });

@@ -10,6 +10,7 @@ import { isGuardedAddress } from './app-routing.module';
 import { AppSideMenu } from './app-side-menu';
 import { AppEvents } from './platform/app-events';
 import { InAppBrowser } from './platform/in-app-browser';
+import { showPagesAfterLastOverlay } from './platform/overlay-root';
 import { PreferencesStore } from './platform/preferences';
 import { PushNotifications } from './platform/push';
 import { SplashScreen } from './platform/splash-screen';
@@ -55,6 +56,7 @@ export class AppComponent extends AppSideMenu {
     private readonly errorHandler: ErrorHandler,
   ) {
     super();
+    showPagesAfterLastOverlay(document);
     // A device that holds a valid token opens its address as soon as the app is drawn; any other
     // waits until its stored set-up has been read.
     if (this.session.hasValidToken()) afterNextRender(() => this.openFirstPage(true));

@@ -1,13 +1,16 @@
 // The local back end's stand-in of the web map API, run inside jsdom: jsdom fetches no scripts, so a
-// test "loads" the script element the app added by evaluating the core file the back end serves
-// first. Without the parts sent after it (place list, base, gestures) geocoding answers a made-up
-// street for any position, which these tests rely on.
+// test "loads" the script element the app added by evaluating the API files the back end sends
+// first. Without the parts sent after them (place list, base, gestures) geocoding answers a
+// made-up street for any position, which these tests rely on.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { GoogleMap, LatLngLiteral, MapsApi, Marker } from '../app/services/maps/map-api.types';
 
-const SOURCE = readFileSync(join(process.cwd(), 'dev-backend/public/maps/api.js'), 'utf8');
+// The API's own files, in the order the back end sends them (dev-backend/src/map-scripts.ts).
+const SOURCE = ['api.js', 'api-map.js', 'api-overlays.js', 'api-services.js']
+  .map((file) => readFileSync(join(process.cwd(), 'dev-backend/public/maps', file), 'utf8'))
+  .join('\n');
 
 /** The stand-in's hooks that play the user and the provider. */
 export interface MapStandInHooks {

@@ -2,9 +2,10 @@
 // bundle without a single error touches the store. Added parents are stored before their children
 // (the client sends them in no particular order), temporary keys and the foreign keys that name
 // them are replaced, and deletions go children first.
-import { MAX_OID, type Row, type Store, type UserRecord } from '../store/store.ts';
+import type { Row, Store, UserRecord } from '../store/store.ts';
 import { parseIsoDate } from '../store/dates.ts';
 import { findProp, typeFromClientName, MODEL, NAMESPACE, type DataProp, type StructType } from './model.ts';
+import { isInt32, periodProblem, valueProblem } from './values.ts';
 import { GraphWriter } from './graph.ts';
 import { updatesFor, type Applied } from './updates.ts';
 import type { BreezeResult } from './index.ts';
@@ -31,47 +32,18 @@ interface EntityError {
 /** Keys of a saved entity that are the client's bookkeeping, not columns. */
 const SAVE_ENVELOPE = new Set(['entityAspect', '__unmapped', '$type', '$id']);
 
+/**
+ * Most entities one save may carry. The app's largest saves (a board put in a new order, a story
+ * with its departments, places and days) carry tens; a thousand are checked and stored in well
+ * under a second.
+ */
+export const MAX_SAVE_ENTITIES = 1000;
+
 const dotNetName = (typeName: string): string => `${NAMESPACE}.${typeName}`;
 const id = (typeName: string, key: number): string => `${typeName}#${key}`;
 
 function refuse(message: string): BreezeResult {
   return { status: 400, body: { Message: message } };
-}
-
-/** Why a value does not fit a property, or undefined when it does. */
-function valueProblem(p: DataProp, value: unknown): string | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (p.complexType) {
-    if (typeof value !== 'object' || Array.isArray(value)) return 'must be an object';
-    const ct = MODEL.get(p.complexType)!;
-    for (const inner of ct.props) {
-      const problem = valueProblem(inner, (value as Row)[inner.name]);
-      if (problem) return `${inner.name} ${problem}`;
-    }
-    return undefined;
-  }
-  switch (p.dataType) {
-    case 'Int32':
-      return isInt32(value) ? undefined : 'must be a whole number that fits 32 bits';
-    case 'Double':
-      return typeof value === 'number' && Number.isFinite(value) ? undefined : 'must be a number';
-    case 'Boolean':
-      return typeof value === 'boolean' ? undefined : 'must be true or false';
-    case 'DateTime':
-      return typeof value === 'string' && parseIsoDate(value)
-        ? undefined
-        : 'must be an ISO-8601 date that exists, with its zone';
-    case 'String':
-      if (typeof value !== 'string') return 'must be a text';
-      return p.maxLength !== undefined && value.length > p.maxLength
-        ? `is longer than ${p.maxLength} characters`
-        : undefined;
-  }
-  return undefined;
-}
-
-function isInt32(value: unknown): value is number {
-  return Number.isInteger(value) && Math.abs(value as number) <= MAX_OID;
 }
 
 function isRequired(p: DataProp): boolean {
@@ -120,6 +92,11 @@ export function saveChanges(
   const list = (body as { entities?: unknown } | null)?.entities;
   if (!body || typeof body !== 'object' || !Array.isArray(list))
     return refuse('The save bundle has no entities list');
+  if (list.length > MAX_SAVE_ENTITIES)
+    return {
+      status: 413,
+      body: { Message: `The save has ${list.length} entities; one save may carry ${MAX_SAVE_ENTITIES}` },
+    };
 
   const errors: EntityError[] = [];
   const changes: Change[] = [];
@@ -182,6 +159,9 @@ export function saveChanges(
     const existing = c.key > 0 ? store.get(c.type.name, c.key) : undefined;
     if (c.state === 'Added') {
       if (c.key > 0 && existing) fail(tn, c.key, 'Exists', `${c.type.name} ${c.key} already exists`);
+      // Whoever still holds the deleted row must not see another row under its key.
+      else if (c.key > 0 && store.isRetired(c.type.name, c.key))
+        fail(tn, c.key, 'Exists', `${c.type.name} ${c.key} was deleted; its key is not used again`);
     } else if (!existing || !canSee(store, c.type.name, existing, user)) {
       // A row the saver may not see is answered as one that does not exist.
       fail(tn, c.key, 'NotFound', `${c.type.name} ${c.key} does not exist (deleted by someone else?)`);
@@ -236,6 +216,8 @@ export function saveChanges(
         );
       }
     }
+    const period = periodProblem(c.type.name, { ...existing, ...c.raw });
+    if (period) fail(tn, c.key, 'Invalid', period);
   }
 
   // A row that is deleted must not stay referenced by anything that survives the save.
@@ -308,6 +290,7 @@ export function saveChanges(
     const table = store.rows(c.type.name);
     const at = table.findIndex((r) => r.OID === c.key);
     const [row] = table.splice(at, 1);
+    store.retire(c.type.name, c.key);
     DeletedKeys.push({ EntityTypeName: dotNetName(c.type.name), KeyValue: [c.key] });
     applied.push({ typeName: c.type.name, state: 'Deleted', row });
   }

@@ -7,6 +7,7 @@ import { byOid, dataList, nextDataOid } from './collections.ts';
 import { liveProject, visibleStory } from './access.ts';
 import { partUpdate, type Announce, type ChangeType } from './updates.ts';
 import { sendText } from './text.ts';
+import { MAX_TEXT_LENGTH } from '../breeze/values.ts';
 
 const STATUSES = ['reportable', 'working', 'unreportable'];
 const MAX_TITLE = 100;
@@ -158,6 +159,7 @@ export function bgTabRoutes(store: Store, announce: Announce): express.Router {
   router.patch('/bgtab/item/:oid', requireModify, (req, res) => {
     const { text } = jsonObject(req.body);
     if (typeof text !== 'string') throw badRequest('text must be text');
+    if (text.length > MAX_TEXT_LENGTH) throw badRequest(`text is longer than ${MAX_TEXT_LENGTH} characters`);
     changeItem(req, res, (item) => (item.text = text));
   });
   router.all('/bgtab/item/:oid', methodNotAllowed('PATCH'));

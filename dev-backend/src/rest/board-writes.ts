@@ -8,6 +8,8 @@ import { attachmentRecord, boardOwner, type Owner } from './board.ts';
 import { partUpdate, storyUpdate, type Announce } from './updates.ts';
 import { sendText } from './text.ts';
 import type { FileStore } from './files.ts';
+import { checkRow, cleanFileName } from './stored-values.ts';
+import { findProp, entityType } from '../breeze/model.ts';
 import { mayReachFile } from './file-rights.ts';
 
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
@@ -23,7 +25,8 @@ export function fileType(mime: string, name: string): string {
   return 'file';
 }
 
-function addItem(store: Store, owner: Owner, user: UserRecord, fields: Row): Row {
+/** A new board item, checked against the model; stored by `addItem`. */
+function newItem(store: Store, owner: Owner, user: UserRecord, fields: Row): Row {
   const siblings = store
     .rows('AttachmentItem')
     .filter((r) =>
@@ -54,9 +57,17 @@ function addItem(store: Store, owner: Owner, user: UserRecord, fields: Row): Row
   if (row.ContentStatus === 'sticky')
     row.SortOrder = Math.min(1, ...siblings.map((r) => Number(r.SortOrder ?? 0))) - 1;
   else row.SortOrder = Math.max(0, ...siblings.map((r) => Number(r.SortOrder ?? 0))) + 1;
+  checkRow('AttachmentItem', row);
+  return row;
+}
+
+function addItem(store: Store, owner: Owner, user: UserRecord, fields: Row): Row {
+  const row = newItem(store, owner, user, fields);
   store.rows('AttachmentItem').push(row);
   return row;
 }
+
+const FILE_NAME_LENGTH = findProp(entityType('AttachmentItem')!, 'FileName')!.maxLength!;
 
 /** A board changed: the story's views reload, or the group's. */
 function boardUpdate(store: Store, owner: Owner, user: UserRecord) {
@@ -87,21 +98,24 @@ export function boardWriteRoutes(store: Store, announce: Announce, files: FileSt
       if (value !== null) fields[name] = value;
     }
     const owner = boardOwner(store, fields, req.user);
-    const file = form.get('file');
+    const parts = form.getAll('file');
+    if (parts.length > 1) throw badRequest('The form has more than one file part "file"; send one at a time');
+    const file = parts[0];
     if (!file || typeof file === 'string') throw badRequest('The form has no file part "file"');
     if (file.size === 0) throw badRequest('The file is empty');
-    const name = file.name || 'file';
-    const address = files.save(new Uint8Array(await file.arrayBuffer()), name);
+    const name = cleanFileName(file.name, FILE_NAME_LENGTH);
     const kind = fileType(file.type, name);
-    const row = addItem(store, owner, req.user!, {
+    // Everything is checked before the file is kept, so that a refused upload leaves nothing.
+    const row = newItem(store, owner, req.user!, {
       Title: name,
       ContentStatus:
         typeof fields.contentstatus === 'string' && fields.contentstatus ? fields.contentstatus : 'original',
       FileName: name,
       FileType: kind,
-      FilePath: address,
-      Thumb: kind === 'image' ? address : null,
     });
+    const address = files.save(new Uint8Array(await file.arrayBuffer()), name);
+    Object.assign(row, { FilePath: address, Thumb: kind === 'image' ? address : null });
+    store.rows('AttachmentItem').push(row);
     res.json(attachmentRecord(store, row, files.sign));
     announce(boardUpdate(store, owner, req.user!));
   });
@@ -167,6 +181,7 @@ export function boardWriteRoutes(store: Store, announce: Announce, files: FileSt
         changes.SortOrder = body.sortOrder;
       }
     }
+    checkRow(type, changes);
     Object.assign(row, changes);
     sendText(res, 'Item saved');
     const owner: Owner =

@@ -4,8 +4,7 @@ import type { Row, Store, UserRecord } from '../store/store.ts';
 import { entityType } from '../breeze/model.ts';
 import { wireValues } from '../breeze/graph.ts';
 import { canSee } from '../breeze/visibility.ts';
-import { commentCount } from './comments.ts';
-import { byOid, dataList } from './collections.ts';
+import { byOid, commentCount, dataList } from './collections.ts';
 
 export type Json = Record<string, unknown>;
 

@@ -5,6 +5,7 @@ import type { EntityUpdate } from '../breeze/index.ts';
 import { entityType } from '../breeze/model.ts';
 import { HttpError, badRequest, notFound } from './http.ts';
 import { Fields, checkOrder, objectFields } from './booking-input.ts';
+import { checkRow } from './stored-values.ts';
 import {
   bookingRecord,
   nodeRecord,
@@ -75,15 +76,6 @@ function readColumns(f: Fields, table: [string, string, Kind][]): Row {
   return out;
 }
 
-/** Texts longer than their column would be cut by the newsroom database: refuse them instead. */
-function checkLengths(typeName: string, row: Row, where: string): void {
-  for (const p of entityType(typeName)!.props) {
-    const v = row[p.name];
-    if (p.maxLength !== undefined && typeof v === 'string' && v.length > p.maxLength)
-      throw badRequest(`${where}${p.name} is longer than ${p.maxLength} characters`);
-  }
-}
-
 /** Publishing points and places belong to one story; a work order may only name its own. */
 function checkStoryParts(store: Store, story: Row, row: Row, where: string): void {
   if (row.PubPoint_OID != null && pubPoint(store, row.PubPoint_OID)?.story_OID !== story.OID)
@@ -96,7 +88,7 @@ function checkStoryParts(store: Store, story: Row, row: Row, where: string): voi
 }
 
 function checkRequest(store: Store, story: Row, row: Row, where: string): void {
-  checkLengths('BookingRequest', row, where);
+  checkRow('BookingRequest', row, where);
   checkStoryParts(store, story, row, where);
   if (row.RequestStatus != null && ![0, 1, 2, 3].includes(row.RequestStatus as number))
     throw badRequest(`${where}requestStatus must be 0, 1, 2 or 3`);
@@ -150,7 +142,7 @@ export function createBooking(store: Store, body: unknown, user: UserRecord): Wr
     ResourceOID: resources[0],
     IsDeleted: false,
   };
-  checkLengths('Booking', booking, '');
+  checkRow('Booking', booking, '');
   const requests = (f.list('requests') ?? []).map((item, i) =>
     readNewRequest(store, objectFields(item, `requests[${i}]`), user, `requests[${i}].`),
   );
@@ -236,7 +228,7 @@ export function createResourceNode(store: Store, body: unknown): Written {
     Requestable: f.bool('requestable') ?? true,
     IsDeleted: false,
   };
-  checkLengths('ResourceNode', row, '');
+  checkRow('ResourceNode', row, '');
   row.OID = store.nextOid('ResourceNode');
   store.rows('ResourceNode').push(row);
   return { body: nodeRecord(row), updates: [] };
@@ -306,7 +298,7 @@ export function saveStorySource(store: Store, body: unknown, user: UserRecord): 
     const story = visibleStory(store, source.Story_OID as number, user);
     keepLinks(f, source, ['story_OID', 'resource_OID'], 'A story source');
     const next = { ...source, ...changes };
-    checkLengths('StorySource', next, '');
+    checkRow('StorySource', next, '');
     checkStoryParts(store, story, next, '');
     Object.assign(source, changes);
     return {
@@ -330,7 +322,7 @@ export function saveStorySource(store: Store, body: unknown, user: UserRecord): 
     Resource_OID: resource.OID,
     ...stamp(store, user),
   };
-  checkLengths('StorySource', row, '');
+  checkRow('StorySource', row, '');
   checkStoryParts(store, story, row, '');
   row.OID = store.nextOid('StorySource');
   store.rows('StorySource').push(row);

@@ -1,5 +1,6 @@
 // The back end's REST-only records (tabs, comments, publishing points, …) live in the seed's
-// `data` section as flat lists of camel-case rows; these helpers keep their keys unique.
+// `data` section as flat lists of camel-case rows; these helpers keep their keys unique and answer
+// the plain queries over them that several routes share.
 import type { Row, Store } from '../store/store.ts';
 
 export function dataList(store: Store, key: string): Row[] {
@@ -44,4 +45,12 @@ export function groupBy(rows: Row[], field: string): Map<number, Row[]> {
     list.push(row);
   }
   return out;
+}
+
+/** The keys a comment may hang on, in the order the app chooses them. */
+export const COMMENT_KEYS = ['request_OID', 'story_OID', 'storySource_OID', 'project_OID'] as const;
+export type CommentKey = (typeof COMMENT_KEYS)[number];
+
+export function commentCount(store: Store, key: CommentKey, oid: number): number {
+  return dataList(store, 'comments').filter((c) => c[key] === oid).length;
 }

@@ -4,15 +4,13 @@ import type { Row, Store, UserRecord } from '../store/store.ts';
 import { requireModify } from '../auth/bearer.ts';
 import { badRequest, intParam, jsonObject, methodNotAllowed, notFound } from './http.ts';
 import { canSee } from '../breeze/visibility.ts';
-import { dataList, nextDataOid } from './collections.ts';
+import { COMMENT_KEYS, dataList, nextDataOid, type CommentKey } from './collections.ts';
 import { liveProject, visibleStory } from './access.ts';
 import { partUpdate, type Announce } from './updates.ts';
 
-/** The keys a comment may hang on, in the order the app chooses them. */
-export const COMMENT_KEYS = ['request_OID', 'story_OID', 'storySource_OID', 'project_OID'] as const;
 const MAX_TEXT = 10_000;
 
-type Target = { key: (typeof COMMENT_KEYS)[number]; oid: number };
+type Target = { key: CommentKey; oid: number };
 
 /** Exactly one key must be given; a story or group must exist and be visible to the user. */
 function target(store: Store, values: Record<string, unknown>, user: UserRecord | undefined): Target {
@@ -30,10 +28,6 @@ function target(store: Store, values: Record<string, unknown>, user: UserRecord 
       throw notFound(`${type === 'BookingRequest' ? 'Request' : 'Story source'} ${oid} not found`);
   }
   return { key, oid };
-}
-
-export function commentCount(store: Store, key: Target['key'], oid: number): number {
-  return dataList(store, 'comments').filter((c) => c[key] === oid).length;
 }
 
 function view(row: Row): Record<string, unknown> {

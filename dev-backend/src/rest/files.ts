@@ -4,11 +4,11 @@
 // absolute http(s) addresses); `refreshUrl` renews one. A bare address (a story image cut before
 // its query) stays readable, since the app stores board thumbnails that way.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import express from 'express';
 import { HttpError, badRequest } from './http.ts';
+import { UploadFolder } from './upload-folder.ts';
 
 export const FILES_PATH = '/files';
 export const UPLOADS = 'uploads';
@@ -16,7 +16,8 @@ const DEFAULT_TTL_S = 3600;
 const SAFE_NAME = /[^A-Za-z0-9._-]+/g;
 
 export class FileStore {
-  readonly dir = mkdtempSync(join(tmpdir(), 'board-uploads-'));
+  private readonly folder = new UploadFolder();
+  readonly dir = this.folder.path;
   readonly router = express.Router();
   private readonly secret = randomBytes(32);
   private counter = 0;
@@ -104,6 +105,6 @@ export class FileStore {
   }
 
   close(): void {
-    rmSync(this.dir, { recursive: true, force: true });
+    this.folder.close();
   }
 }

@@ -11,6 +11,12 @@ export interface RecordedPosition {
   report: Record<string, unknown>;
 }
 
+/**
+ * Largest position report. The location plugin posts one small object per fix; anyone may post,
+ * and each report is kept for the run.
+ */
+export const MAX_REPORT_BODY = '64kb';
+
 export function positionRoutes(identity: Identity, recorded: RecordedPosition[]): express.Router {
   const router = express.Router();
   router.post('/report', async (req, res) => {

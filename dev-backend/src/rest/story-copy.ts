@@ -8,6 +8,7 @@ import { dataMap } from './collections.ts';
 import { dayKey, dayParam } from './days.ts';
 import { visibleStory } from './access.ts';
 import { storyUpdate, type Announce } from './updates.ts';
+import { checkRow } from './stored-values.ts';
 
 type Setter = (copy: Row) => void;
 
@@ -137,6 +138,8 @@ export function copyStory(store: Store, body: unknown, user: UserRecord): { copy
       403,
       `You are not allowed to create a ${copy.StoryType === 'calendar' ? 'event' : copy.IsNote ? 'note' : 'story'}`,
     );
+
+  checkRow('Story', copy);
 
   const stamp = store.time().toISOString();
   Object.assign(copy, {

@@ -4,7 +4,7 @@ import express from 'express';
 import type { Row, Store, UserRecord } from '../store/store.ts';
 import { requireModify } from '../auth/bearer.ts';
 import { categories } from './user.ts';
-import { badRequest, intParam, jsonObject, methodNotAllowed, notFound } from './http.ts';
+import { HttpError, badRequest, intParam, jsonObject, methodNotAllowed, notFound } from './http.ts';
 import { dataMap } from './collections.ts';
 import { parseIsoDate } from '../store/dates.ts';
 import { touchStory, visibleStory } from './access.ts';
@@ -58,10 +58,23 @@ function storyDays(store: Store, storyOid: number): string[] {
   return (map[String(storyOid)] ??= []);
 }
 
+/**
+ * Most days one request may name, and one story may have. The app's day picker adds days one tap
+ * at a time; a thousand is nearly three years of them, and ten years of days keep a story's list
+ * quick to read.
+ */
+export const MAX_DAYS_PER_REQUEST = 1000;
+export const MAX_STORY_DAYS = 3660;
+
 /** The `dates` list of a body: real calendar days, each at most once. */
 function daysOf(body: unknown): string[] {
   const { dates } = jsonObject(body);
   if (!Array.isArray(dates)) throw badRequest('dates must be a list of days');
+  if (dates.length > MAX_DAYS_PER_REQUEST)
+    throw new HttpError(
+      413,
+      `dates names ${dates.length} days; one request may name ${MAX_DAYS_PER_REQUEST}`,
+    );
   for (const d of dates) {
     if (typeof d !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(d) || !parseIsoDate(d))
       throw badRequest(`"${String(d)}" is not a day of the form YYYY-MM-DD`);
@@ -136,7 +149,11 @@ export function storyPartRoutes(store: Store, announce: Announce): express.Route
     const row = story(req);
     const wanted = daysOf(req.body);
     const days = storyDays(store, row.OID as number);
-    for (const d of wanted) if (!days.includes(d)) days.push(d);
+    const known = new Set(days);
+    const added = wanted.filter((d) => !known.has(d));
+    if (days.length + added.length > MAX_STORY_DAYS)
+      throw badRequest(`A story may have at most ${MAX_STORY_DAYS} days`);
+    days.push(...added);
     touchStory(store, row, req.user!);
     res.json({ dates: [...days].sort() });
     announce(listUpdate(row, req.user!));

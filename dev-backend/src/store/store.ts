@@ -63,6 +63,8 @@ export class Store {
   private tables = new Map<string, Row[]>();
   /** Highest key ever handed out per type, so a deleted row's key is never given again. */
   private lastOid = new Map<string, number>();
+  /** Keys of deleted rows per type, which a client may not choose again either. */
+  private retired = new Map<string, Set<number>>();
   /** How far the server's clock runs ahead of the machine's (set by the clock test control). */
   private clockOffsetMs = 0;
   /** The zone the process started in (undefined: the machine's own). */
@@ -150,6 +152,7 @@ export class Store {
     this.data = seed.data ?? {};
     this.tables = new Map();
     this.lastOid = new Map();
+    this.retired = new Map();
     for (const [type, rows] of Object.entries(seed.entities ?? {})) {
       const seen = new Set<number>();
       for (const row of rows) {
@@ -197,6 +200,17 @@ export class Store {
    */
   claimOid(entityType: string, oid: number): void {
     if (oid > (this.lastOid.get(entityType) ?? 0)) this.lastOid.set(entityType, oid);
+  }
+
+  /** Records that the row of this key was deleted. */
+  retire(entityType: string, oid: number): void {
+    let keys = this.retired.get(entityType);
+    if (!keys) this.retired.set(entityType, (keys = new Set()));
+    keys.add(oid);
+  }
+
+  isRetired(entityType: string, oid: number): boolean {
+    return this.retired.get(entityType)?.has(oid) ?? false;
   }
 
   /** Login names are matched without regard to case, as the newsroom's directory does. */

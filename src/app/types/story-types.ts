@@ -296,19 +296,6 @@ export interface StoryRecord extends CachedEntity {
   waitToAddResource?: boolean;
 }
 
-/** The group entity alone, as the `Projects` query answers it. */
-export interface ProjectRecord extends CachedEntity {
-  title?: string;
-  body?: string | null;
-  createdByOID?: number | null;
-  createdByName?: string | null;
-  dateCreated?: DateValue | null;
-  modifiedByName?: string | null;
-  dateModified?: DateValue | null;
-  parentFolder_OID?: number | null;
-  isDeleted?: boolean;
-}
-
 /** A group folder entity (`ProjectFolders`). */
 export interface ProjectFolder extends CachedEntity {
   title?: string;

@@ -24,8 +24,7 @@ export interface BookRole {
 
 /** Node classes of the booking interface; 5 (team) is beyond the shared table. */
 export const NODE_TEAM = 5;
-/** Resource classes beyond the shared table. */
-export const RESOURCE_OTHER = 5;
+/** The resource class of a team, beyond the shared table. */
 export const RESOURCE_TEAM = 6;
 
 type NodeFields = Partial<

@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { AgePipe } from '../age/age.pipe';
 import { DepartmentStripeComponent } from '../department-stripe/department-stripe.component';
@@ -10,7 +11,7 @@ import { StoryPanelLiteComponent } from '../story-panel-lite/story-panel-lite.co
 
 /** The list items of stories and publishing points that the home screen and the booking cards draw. */
 @NgModule({
-  imports: [CommonModule, IonicModule],
+  imports: [CommonModule, IonicModule, TranslatePipe],
   declarations: [
     AgePipe,
     SingleStoryItemComponent,

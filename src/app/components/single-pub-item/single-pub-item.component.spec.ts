@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it } from 'vitest';
 
 import type { PubSlot, SlotPubPoint } from '../../types';
@@ -25,7 +26,7 @@ function render(inputs: {
   className?: string;
   showUnscheduled?: boolean;
 }) {
-  TestBed.configureTestingModule({ imports: [StoryRowsModule] });
+  TestBed.configureTestingModule({ imports: [StoryRowsModule], providers: [provideTranslateService()] });
   const fixture = TestBed.createComponent(SinglePubItemComponent);
   fixture.componentRef.setInput('singleItem', inputs.slot);
   fixture.componentRef.setInput('publishPhase', inputs.phase ?? 'all');

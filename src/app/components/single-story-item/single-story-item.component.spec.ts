@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { refreshMinute } from '../age/age-clock';
@@ -26,7 +27,7 @@ function row(fields: Partial<StoryListItem>): StoryListItem {
 function render(item: StoryListItem | undefined) {
   TestBed.configureTestingModule({
     imports: [StoryRowsModule],
-    providers: [{ provide: NavController, useValue: nav }],
+    providers: [{ provide: NavController, useValue: nav }, provideTranslateService()],
   });
   const fixture = TestBed.createComponent(SingleStoryItemComponent);
   fixture.componentRef.setInput('singleItem', item);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StoryRowsModule } from '../modules/story-rows.module';
@@ -14,7 +15,7 @@ let nav: { navigateForward: ReturnType<typeof vi.fn> };
 function render(story: RequestStory, dateString?: string) {
   TestBed.configureTestingModule({
     imports: [StoryRowsModule],
-    providers: [{ provide: NavController, useValue: nav }],
+    providers: [{ provide: NavController, useValue: nav }, provideTranslateService()],
   });
   const fixture = TestBed.createComponent(StoryPanelLiteComponent);
   fixture.componentRef.setInput('story', story);

@@ -3,6 +3,7 @@ import { AlertController, ModalController } from '@ionic/angular';
 import type { AlertInput } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
+import { glyphClass } from '../../../theme/glyph-class';
 import { StaticDataService } from '../../services/core/static-data.service';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
 import { SharedService } from '../../services/startup/shared.service';
@@ -40,6 +41,13 @@ export const PANELS = [
   { key: 'calendar', glyph: 'nicon-cal', label: 'Events' },
 ];
 
+interface StatusEntry {
+  value: string;
+  label: string;
+  /** Empty for "Show all", which has no glyph. */
+  glyph: string;
+}
+
 interface Entry {
   value: number;
   label: string;
@@ -65,6 +73,10 @@ export class HomeOptionsPage implements OnInit {
   isLoading = false;
   /** Panels opened so far: a panel's content is built when it first opens. */
   readonly built = new Set<string>();
+  statusOpen = false;
+  /** The phase ticked in the open Status dialog; the option itself changes only on OK. */
+  statusChoice?: string;
+  statusEntries: StatusEntry[] = [];
 
   constructor(
     private readonly modalCtrl: ModalController,
@@ -225,23 +237,38 @@ export class HomeOptionsPage implements OnInit {
     return this.staticData.publishingPointPhases.find((p) => p.phase === phase)?.name ?? phase;
   }
 
-  async openStatus(): Promise<void> {
+  /**
+   * Opens the Status choice. It is a dialog of the page's own rather than an alert: an alert's
+   * entries are plain text, and each phase shows its glyph beside its name.
+   */
+  openStatus(): void {
     const options = this.options;
     if (!options) return;
-    const phases = this.staticData.publishingPointPhases.map((p) => ({ value: p.phase, label: p.name }));
-    phases.push({ value: ALL_PHASES, label: this.translate.instant('Show all') as string });
-    await this.presentChoice(
-      this.translate.instant('Status') as string,
-      phases.map((p) => ({
-        type: 'radio',
-        label: p.label,
-        value: p.value,
-        checked: options.publishPhase === p.value,
+    this.statusEntries = [
+      ...this.staticData.publishingPointPhases.map((p) => ({
+        value: p.phase,
+        label: p.name,
+        glyph: glyphClass(p.icon),
       })),
-      (chosen: string) => {
-        if (chosen) options.publishPhase = chosen;
-      },
-    );
+      { value: ALL_PHASES, label: this.translate.instant('Show all') as string, glyph: '' },
+    ];
+    this.statusChoice = options.publishPhase;
+    this.statusOpen = true;
+  }
+
+  statusPicked(value: unknown): void {
+    this.statusChoice = typeof value === 'string' ? value : undefined;
+  }
+
+  /** OK keeps the ticked phase; with none ticked the option stays as it was. */
+  statusOk(): void {
+    const options = this.options;
+    if (options && this.statusChoice) options.publishPhase = this.statusChoice;
+    this.statusOpen = false;
+  }
+
+  statusCancel(): void {
+    this.statusOpen = false;
   }
 
   closeOptions(): void {

@@ -29,6 +29,7 @@ import type { Booking, MyBookingsSignal, ProjectTreeNode, Resource } from '../..
 import type { PubPointTap } from '../../components/single-pub-item/single-pub-item.component';
 import type { PubSlot } from '../../types';
 import { HomeDatePicker } from './home-date-picker';
+import { HomePanels } from './segments/panel-state';
 import { HomeModals } from './home-modals';
 import { HomeRefresh, type Refresher } from './home-refresh';
 import {
@@ -86,6 +87,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
 
   readonly modals: HomeModals;
   readonly picker: HomeDatePicker;
+  /** Open and built panels of every segment, for as long as the screen lives. */
+  readonly panels = new HomePanels();
   private readonly refresher: HomeRefresh;
   private readonly errors = inject(AppErrorsService);
   private readonly screenReader = inject(ScreenReader);
@@ -372,10 +375,6 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
     if (image?.src) image.src = 'assets/images/default.png';
   }
 
-  trackByFunction(_index: number, element: { oid?: unknown } | null | undefined): unknown {
-    return element ? element.oid : undefined;
-  }
-
   // Actions that open modals.
 
   addStory(): void {
@@ -411,7 +410,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
   }
 
   private spokenDate(viewDate: string): string {
-    return dayjs(viewDate).format('dddd, MMMM Do YYYY');
+    // The shown text stays whole inside the spoken one, so a voice command naming it finds the field.
+    return dayjs(viewDate).format('dddd, MMMM D, YYYY');
   }
 
   private speak(text: string): void {

@@ -79,11 +79,6 @@ export function isStoryMain(story: LocatedStory, location: AdditionalGeoLocation
   return !!story.geolocation && !!location && isMainLocation(story, location);
 }
 
-/** The place line's name part: the name in bold and a bar, only when the location has a name. */
-export function placeName(location: AdditionalGeoLocation | undefined): string {
-  return location?.geolocation?.name ?? '';
-}
-
 /**
  * Puts `list` back into the order of `before`, in place (it is the entity manager's own list);
  * entries that were not there before keep their order after the others. A passed-on main role

@@ -24,7 +24,6 @@ import { createStyledMap } from '../../services/maps/styled-map';
 import type { MapDefaults, StoryRecord } from '../../types';
 import { isStoryMain, type PickerLocation } from './location-picker-rules';
 
-export const PICKER_MAP_ELEMENT_ID = 'ltMap';
 export const SEARCH_FIELD_ID = 'pac-input';
 export const MARKER_ICON_URL = 'assets/img/map/icon_map_marker_l.svg';
 /** The own-position image: a strip of 18 px frames. */

@@ -8,6 +8,7 @@ import {
   endBeforeStart,
   initialEventPeriod,
   missingRequired,
+  plainTextHtml,
   openingType,
   type NewStoryFields,
 } from './new-story-rules';
@@ -129,5 +130,20 @@ describe('new story rules', () => {
     ['the empty node', {}, undefined],
   ])('takes the key of %s', (_name, node, key) => {
     expect(departmentKey(node)).toBe(key);
+  });
+
+  it.each([
+    [
+      'typed markup, which stays text',
+      '<b>Bold</b> & <script>x()</script>',
+      '<p>&lt;b&gt;Bold&lt;/b&gt; &amp; &lt;script&gt;x()&lt;/script&gt;</p>',
+    ],
+    ['quotes', `"Yes" it's`, '<p>&quot;Yes&quot; it&#39;s</p>'],
+    ['lines, an empty one between', 'one\n\ntwo', '<p>one</p><p><br></p><p>two</p>'],
+    ['a run of blanks', 'a   b', '<p>a&nbsp;&nbsp; b</p>'],
+    ['blanks only', '  \n ', ''],
+    ['nothing', '', ''],
+  ])('a description of %s becomes HTML that shows it as typed', (_name, typed, html) => {
+    expect(plainTextHtml(typed)).toBe(html);
   });
 });

@@ -97,3 +97,29 @@ export function missingRequired(fields: NewStoryFields, commonData: CommonData):
 export function departmentKey(node: FormNode): number | undefined {
   return node.oID ?? node.oid;
 }
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/**
+ * The form's plain description as the HTML that the story's text fields hold: what the user typed
+ * stays text (a typed "<b>" is shown, not obeyed), each line a paragraph as the rich-text editor
+ * writes them, and runs of blanks keep their width.
+ */
+export function plainTextHtml(text: string): string {
+  if (!text.trim()) return '';
+  return text
+    .split(/\r?\n/)
+    .map((line) => {
+      const escaped = line
+        .replace(/[&<>"']/g, (c) => HTML_ESCAPES[c])
+        .replace(/ {2,}/g, (run) => '&nbsp;'.repeat(run.length - 1) + ' ');
+      return escaped ? `<p>${escaped}</p>` : '<p><br></p>';
+    })
+    .join('');
+}

@@ -9,7 +9,7 @@ import type {
   Prelead,
   StoryRecord,
 } from '../../types';
-import { departmentKey, type NewStoryFields, type NewStoryType } from './new-story-rules';
+import { departmentKey, plainTextHtml, type NewStoryFields, type NewStoryType } from './new-story-rules';
 
 const EVERYONE_TITLE = 'Everyone';
 const EVERYONE_GROUP = 1;
@@ -137,8 +137,9 @@ function fillStory(story: StoryRecord, draft: NewStoryDraft): void {
   const { fields, type } = draft;
   story.storyType = 'story';
   story.title = fields.title;
-  story.body = fields.description;
-  story.publishingPlan = fields.description;
+  const description = plainTextHtml(fields.description);
+  story.body = description;
+  story.publishingPlan = description;
   const department = departmentKey(fields.department);
   if (department !== undefined) story.department_OID = department;
   if (type !== 'Event') {

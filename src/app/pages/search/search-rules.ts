@@ -49,6 +49,11 @@ export function pageTotal(count: number | undefined, pageSize: number): number {
   return Math.ceil((Number(count) || 0) / pageSize);
 }
 
+/** Ten or more shown and pages left; a first answer short of ten is taken as all there is. */
+export function hasNextPage(shown: ShownResults | undefined, paging: Paging | undefined): boolean {
+  return (shown?.results.length ?? 0) > 9 && !!paging && paging.current < paging.total;
+}
+
 /** The summary line waits until the list holds the last page: before that its number would be short. */
 export function showsSummary(shown: ShownResults | undefined, paging: Paging | undefined): boolean {
   return !!shown && !(paging && paging.current < paging.total);

@@ -272,6 +272,43 @@ describe('SearchPage order of answers and failures', () => {
     expect(f.sent.map((s) => s.args[4])).toEqual([1, 2, 2]);
   });
 
+  it.each<[string, { scrollHeight: number; scrollTop: number; clientHeight: number }, number[]]>([
+    ['a list shorter than the screen', { scrollHeight: 600, scrollTop: 0, clientHeight: 800 }, [1, 2, 3]],
+    [
+      'a list ending just under the screen',
+      { scrollHeight: 900, scrollTop: 0, clientHeight: 800 },
+      [1, 2, 3],
+    ],
+    ['a list filling the screen', { scrollHeight: 2000, scrollTop: 0, clientHeight: 800 }, [1]],
+  ])('%s asks for the next pages at once or waits for the scroll', async (_, list, pages) => {
+    const f = setUp();
+    const host = {
+      getScrollElement: async () => list as HTMLElement,
+      querySelectorAll: () => [{ componentOnReady: async () => undefined }],
+    };
+    f.page.content = { nativeElement: host } as unknown as SearchPage['content'];
+    f.type('budget');
+    for (const [at, from, n] of [
+      [0, 1, 10],
+      [1, 11, 10],
+      [2, 21, 5],
+    ]) {
+      f.sent[at]?.answer.next(storyAnswer(25, stories(from, n)));
+      f.page.ngAfterViewChecked();
+      await new Promise((drawn) => setTimeout(drawn));
+    }
+    expect(f.sent.map((s) => s.args[4])).toEqual(pages);
+  });
+
+  it('a scroll while a page is on its way asks for no further page', () => {
+    const f = setUp();
+    f.type('budget');
+    f.sent[0].answer.next(storyAnswer(25, stories(1, 10)));
+    f.scroll();
+    const second = f.scroll();
+    expect([f.sent.map((s) => s.args[4]), second.mock.calls.length]).toEqual([[1, 2], 1]);
+  });
+
   it('a failed first page leaves no results and no summary', () => {
     const f = setUp();
     f.type('budget');

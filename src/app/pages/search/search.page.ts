@@ -1,11 +1,11 @@
-import { Component, OnInit } from '@angular/core';
+import { AfterViewChecked, Component, ElementRef, OnInit, ViewChild } from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
   SearchbarCustomEvent,
   SegmentCustomEvent,
   SelectCustomEvent,
 } from '@ionic/angular';
-import { NavController, PopoverController } from '@ionic/angular';
+import { IonContent, NavController, PopoverController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ScreenReader } from '../../platform/screen-reader';
@@ -24,6 +24,7 @@ import {
   type SearchKind,
   type SearchSort,
   type ShownResults,
+  hasNextPage,
   pageTotal,
   showsSummary,
   sortFor,
@@ -33,6 +34,11 @@ import {
 
 const SPEAK_DELAY_MS = 100;
 const FAILURE_TOAST_MS = 7000;
+/** How near the end of the list has to be in view to ask for the next page, as the infinite scroll does. */
+export const END_REACH_PX = 100;
+
+type ToolkitPart = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+type ScrolledList = Pick<HTMLElement, 'querySelectorAll'> & { getScrollElement(): Promise<HTMLElement> };
 
 export interface SearchOptions {
   activeTab: SearchKind;
@@ -51,11 +57,14 @@ export interface SearchOptions {
   styleUrls: ['search.page.scss'],
   standalone: false,
 })
-export class SearchPage implements OnInit {
+export class SearchPage implements OnInit, AfterViewChecked {
   sortOption = 'new';
   translations = { stories: 'stories', feeds: 'feeds' };
   searchHelpOpen = false;
   searchOptions: SearchOptions;
+
+  /** The scrolled list; measured after each page to tell whether its end is already in view. */
+  @ViewChild(IonContent, { read: ElementRef }) content?: ElementRef<ScrolledList>;
 
   private helpPopover?: HTMLIonPopoverElement;
   /**
@@ -63,6 +72,8 @@ export class SearchPage implements OnInit {
    * answered in any order: only the latest one's answer or failure reaches the screen.
    */
   private latestRequest = 0;
+  /** A page has been shown and the list's end is to be looked at once it is drawn. */
+  private endToMeasure = false;
 
   constructor(
     readonly shared: SharedService,
@@ -164,16 +175,44 @@ export class SearchPage implements OnInit {
   }
 
   pageNext(event: InfiniteScrollCustomEvent): void {
-    const paging = this.searchOptions.paging[this.searchOptions.activeTab];
-    if ((this.shown?.results.length ?? 0) > 9 && paging && paging.current < paging.total) {
-      paging.current = (paging.current || 0) + 1;
-      this.doTheSearch(event);
-    } else {
-      void event.target.complete();
-    }
+    // A page already on its way is followed by a look at the list's end, which asks for the next.
+    if (!this.searchOptions.searching && this.nextPage(event)) return;
+    void event.target.complete();
   }
 
-  doTheSearch(event?: InfiniteScrollCustomEvent): void {
+  /** Asks for the next page on behalf of the list, when there is one; false when there is none. */
+  private nextPage(event?: InfiniteScrollCustomEvent): boolean {
+    const paging = this.searchOptions.paging[this.searchOptions.activeTab];
+    if (!hasNextPage(this.shown, paging) || !paging) return false;
+    paging.current = (paging.current || 0) + 1;
+    this.doTheSearch(event, true);
+    return true;
+  }
+
+  /**
+   * The infinite scroll asks for a page only when the list is scrolled; a list whose end is in
+   * view cannot be, so after each page drawn the end is looked at and the next page asked for.
+   */
+  ngAfterViewChecked(): void {
+    if (!this.endToMeasure) return;
+    this.endToMeasure = false;
+    void this.endInView().then((inView) => {
+      if (inView && !this.searchOptions.searching) this.nextPage();
+    }, this.errors.report);
+  }
+
+  private async endInView(): Promise<boolean> {
+    const host = this.content?.nativeElement;
+    if (!host) return false;
+    const list = await host.getScrollElement();
+    // A toolkit part shows its rows only from its first drawing on, a frame after it is added:
+    // measured before, a full page would read as an empty list.
+    const parts = [...host.querySelectorAll<ToolkitPart>('ion-card, ion-item')];
+    await Promise.all(parts.map((part) => part.componentOnReady?.()));
+    return list.scrollHeight - list.scrollTop - list.clientHeight <= END_REACH_PX;
+  }
+
+  doTheSearch(event?: InfiniteScrollCustomEvent, appending = !!event): void {
     const options = this.searchOptions;
     const text = options.searchString;
     const kind = options.activeTab;
@@ -187,12 +226,14 @@ export class SearchPage implements OnInit {
     options.searching = true;
     this.storyData.search(text, [kind], sortFragment(options.sortType), this.searchCount, page).subscribe({
       next: (answer) => {
-        if (request === this.latestRequest)
-          this.showAnswer(Array.isArray(answer) ? answer : [], kind, !!event);
+        if (request === this.latestRequest) {
+          this.showAnswer(Array.isArray(answer) ? answer : [], kind, appending);
+          this.endToMeasure = true;
+        }
         done();
       },
       error: (error: unknown) => {
-        if (request === this.latestRequest) this.showFailure(error, kind, page, !!event);
+        if (request === this.latestRequest) this.showFailure(error, kind, page, appending);
         else this.errors.report(error);
         done();
       },

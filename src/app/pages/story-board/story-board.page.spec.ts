@@ -135,24 +135,27 @@ describe('story board page', () => {
     expect(storyData.uploadBoardAttachment).toHaveBeenCalledWith('blob:y#clip.mp4');
   });
 
-  it('puts the focus into the new sticky note about 150 ms after the reload', async () => {
-    vi.useFakeTimers();
+  it('focuses the new sticky note only once the sheet has closed and the note is drawn', async () => {
     const { page, fixture, el, storyData } = render({ apiAttachmentItems: [] });
     storyData.createSticky.mockImplementation(async () => {
       (storyData.storyItem as StoryRecord).apiAttachmentItems = [
         { oid: 9, contentStatus: 'sticky', attachedBy: { name: 'A B' } },
       ];
     });
-    const note = page.createStickyNote();
-    await note;
-    fixture.detectChanges();
-    const field = el.querySelector('#fileComment9');
-    const inner = document.createElement('textarea');
-    field?.appendChild(inner);
+    let close!: () => void;
+    const note = page.createStickyNote(new Promise<void>((resolve) => (close = resolve)));
     document.body.appendChild(el);
-    await vi.advanceTimersByTimeAsync(149);
+    await vi.waitFor(() => expect(storyData.createSticky).toHaveBeenCalled());
+    await Promise.resolve();
+    fixture.detectChanges();
+    // As the toolkit draws it, a moment after the board.
+    const inner = document.createElement('textarea');
+    el.querySelector('#fileComment9')!.appendChild(inner);
+    // A closing sheet holds the focus and then gives it back to its opener, however long it takes.
+    await new Promise((resolve) => setTimeout(resolve, 200));
     expect(document.activeElement).not.toBe(inner);
-    await vi.advanceTimersByTimeAsync(1);
+    close();
+    await note;
     expect(document.activeElement).toBe(inner);
     el.remove();
   });

@@ -11,7 +11,8 @@ import { AudioCaptureComponent, type AudioCaptureResult } from './audio-capture/
 
 const SCROLL_DELAY_MS = 200;
 const SCROLL_DURATION_MS = 300;
-const FOCUS_DELAY_MS = 150;
+// About two seconds of frames: a board reloaded on a slow phone draws the new note well before.
+const FIELD_WAIT_FRAMES = 120;
 
 /** The calendar item a story was made from, as far as the board shows it. */
 interface OriginCalendarItem {
@@ -121,7 +122,11 @@ export class StoryBoardPage implements OnDestroy {
         handler: () => void this.getPhotoOrVideo(),
       },
       { text: t('Record audio'), ...icon('mic'), handler: () => void this.presentCaptureModal() },
-      { text: t('Add sticky note'), ...icon('clipboard'), handler: () => void this.createStickyNote() },
+      {
+        text: t('Add sticky note'),
+        ...icon('clipboard'),
+        handler: () => void this.createStickyNote(sheet.onDidDismiss()),
+      },
       { text: t('Cancel'), role: 'cancel', ...icon('close') },
     ];
     const sheet = await this.actionSheetCtrl.create({ header: t('Add content to Board'), buttons });
@@ -158,18 +163,33 @@ export class StoryBoardPage implements OnDestroy {
     if (data) this.storyData.uploadTheFile(data.fullPath, data.name, data.type);
   }
 
-  async createStickyNote(): Promise<void> {
+  /**
+   * The sheet hands the focus back to its opener once it has closed, and holds it while it
+   * closes, so the note's field is focused only after `sheetClosed` and once it is drawn.
+   */
+  async createStickyNote(sheetClosed: Promise<unknown> = Promise.resolve()): Promise<void> {
     try {
       await this.storyData.createSticky();
     } catch {
       // The story data service has reported it; the board stays as it was.
       return;
     }
-    setTimeout(() => {
-      const first = this.items[0];
-      if (!first) return;
-      document.querySelector<HTMLTextAreaElement>(`#fileComment${first.oid} textarea`)?.focus();
-    }, FOCUS_DELAY_MS);
+    await sheetClosed;
+    const first = this.items[0];
+    if (!first || this.gone) return;
+    // The toolkit's field draws its own text area a moment after the board has drawn the note.
+    const field = await this.drawn(`#fileComment${first.oid} textarea`);
+    field?.focus();
+  }
+
+  /** The element once the board has drawn it; undefined when it never comes. */
+  private async drawn(selector: string): Promise<HTMLTextAreaElement | undefined> {
+    for (let frame = 0; frame < FIELD_WAIT_FRAMES && !this.gone; frame++) {
+      const field = document.querySelector<HTMLTextAreaElement>(selector);
+      if (field) return field;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return undefined;
   }
 
   private scrollToTopSoon(): void {

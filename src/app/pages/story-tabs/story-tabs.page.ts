@@ -80,6 +80,11 @@ export class StoryTabsPage {
     return storyTypeWord(this.storyData.storyItem, this.translations);
   }
 
+  /** The English type word, which starts the catalogue's whole phrases ("Note details"). */
+  storyKind(): string {
+    return storyTypeWord(this.storyData.storyItem, { story: 'Story', note: 'Note', event: 'Event' });
+  }
+
   async openActionsDependingOnTabSelected(): Promise<void> {
     this.speakLater(() => 'Story options drawer opened');
     if (!this.tabMenu) return;
@@ -94,7 +99,7 @@ export class StoryTabsPage {
     const actions: SheetAction[] = [
       { text: t(StringLiterals.Cancel), role: StringLiterals.cancel, icon: 'close' },
       {
-        text: `${this.getStoryTypeTranslations()} ${t('details')}`,
+        text: t(`${this.storyKind()} details`),
         icon: 'create',
         run: () => this.openStoryOptions(),
       },
@@ -110,8 +115,7 @@ export class StoryTabsPage {
       icon: 'trash',
       run: () => this.deleteThisStory(),
     });
-    // The catalogues hold no entry for "actions", so it stays English.
-    const header = `${this.getStoryTypeTranslations()} actions`;
+    const header = t(`${this.storyKind()} actions`);
     await presentSheet(this.actionSheetCtrl, this.zone, header, actions, this.shared.isIos);
   }
 

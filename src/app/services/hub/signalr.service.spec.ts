@@ -185,6 +185,17 @@ describe('SignalrService', () => {
       expect(messages).toEqual(Array.from({ length: notices }, () => NOTICE));
     });
 
+    it.each([
+      ['a renewed token', 'fresh', 'Bearer=fresh'],
+      ['no token', null, BEARER],
+      ['the placeholder', 'plumly', BEARER],
+    ])("the library's own retry carries %s", async (_label, token, qs) => {
+      await startedHub();
+      auth.token = token;
+      loader.last.libraryReconnect(false);
+      expect(loader.last.qs).toBe(qs);
+    });
+
     it('grows the delay while attempts find no usable token and resets on one that does', async () => {
       await startedHub();
       auth.token = null;

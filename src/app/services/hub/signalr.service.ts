@@ -187,7 +187,12 @@ export class SignalrService implements OnDestroy {
     hub.on(CLIENT_METHOD, (message: EntityUpdate) => this.messages.next(message));
     connection.disconnected(() => this.onDisconnected(connection));
     connection.reconnecting(() => {
-      if (connection === this.connectionNews) this.awaitingRestore = true;
+      if (connection !== this.connectionNews) return;
+      this.awaitingRestore = true;
+      // The hub ends a socket when its token expires; the library's own retries reuse the query
+      // string, so they must carry the token renewed since, or each is refused until the window ends.
+      const token = this.oauthService.getAccessToken();
+      if (token && token !== PLACEHOLDER_TOKEN) connection.qs = bearerQuery(token);
     });
     connection.reconnected(() => this.announceRestore(connection));
   }

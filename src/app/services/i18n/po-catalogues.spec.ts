@@ -9,7 +9,7 @@ import { parsePo } from './po-parser';
 
 const FILES = { en, nb, de, nl, ja, zh_CN: zhCN, es };
 const CODES = ['en', 'nb', 'de', 'nl', 'ja', 'zh_CN', 'es'] as const;
-const ENTRY_COUNT = 294;
+const ENTRY_COUNT = 316;
 
 /** Message ids and translations in file order, the header excepted; read without the app's parser. */
 function entries(code: keyof typeof FILES): { id: string; str: string }[] {
@@ -49,7 +49,7 @@ describe('translation catalogues', () => {
   it('coverage: de, nb, nl translate all; en carries ids or leaves the same gaps as ja and zh_CN; es is empty', () => {
     for (const code of ['de', 'nb', 'nl'] as const) expect(all[code].filter((e) => e.str === '')).toEqual([]);
     const gaps = (code: 'en' | 'ja' | 'zh_CN') => all[code].filter((e) => e.str === '').map((e) => e.id);
-    expect(gaps('en')).toHaveLength(35);
+    expect(gaps('en')).toHaveLength(33);
     expect(gaps('ja')).toEqual(gaps('en'));
     expect(gaps('zh_CN')).toEqual(gaps('en'));
     expect(all.en.filter((e) => e.str !== '' && e.str !== e.id)).toEqual([]);

@@ -9,7 +9,7 @@ import type { StoryListItem } from '../../../types';
 import { HomePageModule } from '../home.module';
 import type { HomePage } from '../home.page';
 import { HomeSegmentComponent, userGlyph } from './home-segment.component';
-import { ROW_MORE, ROW_STEP } from './panel-state';
+import { HomePanels, ROW_MORE, ROW_STEP } from './panel-state';
 
 const ago = (seconds: number) => new Date(Date.now() - seconds * 1000).toISOString();
 
@@ -22,6 +22,7 @@ function mount(my: StoryListItem[]) {
       newBookingSystem: true,
     },
     staticData: { platform: { idserver: 'http://127.0.0.1:1' } },
+    panels: new HomePanels(),
     goToStory: () => undefined,
     imgErrorHandler: () => undefined,
   } as unknown as HomePage;

@@ -3,7 +3,7 @@ import { Component, Input } from '@angular/core';
 import { safeColour } from '../../../services/story-data/home-lists';
 import type { StoryListItem } from '../../../types';
 import type { HomePage } from '../home.page';
-import { PanelState } from './panel-state';
+import type { PanelState } from './panel-state';
 
 export type HomePanel = 'my' | 'dep' | 'top';
 
@@ -25,8 +25,11 @@ export function userGlyph(panel: HomePanel, item: StoryListItem): 'primary' | 'p
 })
 export class HomeSegmentComponent {
   @Input({ required: true }) page!: HomePage;
-  readonly panels = new PanelState(['my']);
   readonly userGlyph = userGlyph;
+
+  get panels(): PanelState {
+    return this.page.panels.home;
+  }
 
   get departmentColour(): string | null {
     return this.page.shared.user?.resource?.department?.color || null;

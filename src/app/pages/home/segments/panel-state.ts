@@ -37,3 +37,14 @@ export class PanelState {
     if (current < total) this.limits.set(key, current + ROW_MORE);
   }
 }
+
+/**
+ * The panels of every segment. The page keeps them, not the segments: a segment is drawn afresh
+ * each time it is chosen, and its panels must open as the user left them.
+ */
+export class HomePanels {
+  readonly home = new PanelState(['my']);
+  readonly stories = new PanelState();
+  readonly publish = new PanelState();
+  readonly events = new PanelState();
+}

@@ -2,7 +2,7 @@ import { Component, Input } from '@angular/core';
 
 import type { ProjectTreeNode } from '../../../types';
 import type { HomePage } from '../home.page';
-import { PanelState } from './panel-state';
+import type { PanelState } from './panel-state';
 
 /** The view date's publishing slots under their sub-platforms. */
 @Component({
@@ -13,7 +13,10 @@ import { PanelState } from './panel-state';
 })
 export class PublishSegmentComponent {
   @Input({ required: true }) page!: HomePage;
-  readonly panels = new PanelState();
+
+  get panels(): PanelState {
+    return this.page.panels.publish;
+  }
 }
 
 /** Nodes deeper than this are never listed. */

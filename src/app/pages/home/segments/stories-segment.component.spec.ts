@@ -7,6 +7,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { StoryListItem } from '../../../types';
 import { HomePageModule } from '../home.module';
 import type { HomePage } from '../home.page';
+import { HomePanels } from './panel-state';
 import { StoriesSegmentComponent } from './stories-segment.component';
 
 const story = (oid: number, fields: Partial<StoryListItem> = {}): StoryListItem => ({
@@ -23,6 +24,7 @@ function mount(list: StoryListItem[]) {
   const page = {
     storyData: { dataStoreAPI },
     shared: { user: { localOptions: {} } },
+    panels: new HomePanels(),
     goToStory: () => undefined,
   } as unknown as HomePage;
   const fixture = TestBed.createComponent(StoriesSegmentComponent);

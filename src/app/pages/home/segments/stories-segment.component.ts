@@ -3,7 +3,7 @@ import { Component, Input } from '@angular/core';
 import type { CalendarListItem, StoryListItem } from '../../../types';
 import type { HomePage } from '../home.page';
 import { eventDateBlock, type DateBlock } from '../home-rules';
-import { PanelState } from './panel-state';
+import type { PanelState } from './panel-state';
 
 /** The view date's stories under their kind or department headings. */
 @Component({
@@ -14,7 +14,10 @@ import { PanelState } from './panel-state';
 })
 export class StoriesSegmentComponent {
   @Input({ required: true }) page!: HomePage;
-  readonly panels = new PanelState();
+
+  get panels(): PanelState {
+    return this.page.panels.stories;
+  }
 
   rows(key: string | number): StoryListItem[] | undefined {
     return this.page.storyData.dataStoreAPI.storyCategories?.[String(key)];
@@ -34,8 +37,11 @@ export class StoriesSegmentComponent {
 })
 export class EventsSegmentComponent {
   @Input({ required: true }) page!: HomePage;
-  readonly panels = new PanelState();
   private readonly blocks = new WeakMap<CalendarListItem, DateBlock>();
+
+  get panels(): PanelState {
+    return this.page.panels.events;
+  }
 
   rows(key: string | number): CalendarListItem[] | undefined {
     return this.page.storyData.dataStoreAPI.calendarCategories?.[String(key)];
