@@ -2,7 +2,6 @@ import {
   AfterViewInit,
   ChangeDetectorRef,
   Component,
-  DoCheck,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -26,10 +25,11 @@ import { BackgroundGeolocationService } from '../../services/position/background
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { FirstScreen } from '../../services/startup/first-screen';
 import { SharedService } from '../../services/startup/shared.service';
-import type { Booking, MyBookingsSignal, ProjectTreeNode, Resource } from '../../types';
+import type { MyBookingsSignal, ProjectTreeNode } from '../../types';
 import type { PubPointTap } from '../../components/single-pub-item/single-pub-item.component';
 import type { PubSlot } from '../../types';
 import { HomeDatePicker } from './home-date-picker';
+import type { HomeBookings } from './segments/home-segment.component';
 import { HomePanels } from './segments/panel-state';
 import { HomeModals } from './home-modals';
 import { HomeRefresh, type Refresher } from './home-refresh';
@@ -71,11 +71,11 @@ const OFF_DUTY = 'offduty';
   styleUrls: ['home.page.scss'],
   standalone: false,
 })
-export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
+export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   listSegment: HomeSegment = 'home';
   myGroups = false;
   allGroups?: ProjectTreeNode[];
-  homeInfo: { bookings?: Booking[]; bookingsWeek?: Booking[]; resource?: Resource } = {};
+  homeInfo: HomeBookings = {};
   userCanAddStory = false;
   userCanAddNote = false;
   userAbilities: Record<string, boolean> = {};
@@ -96,8 +96,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
   private readonly firstScreen = inject(FirstScreen);
   private readonly appStateSubscription: Subscription;
   private readonly reloadSubscription: Subscription;
-  /** The view date the dated lists were last asked for; any other value reloads them. */
-  private shownViewDate?: string;
+  private readonly viewDateSubscription: Subscription;
   private dateText?: { viewDate: string; locale: ILocale | undefined; text: string };
   private destroyed = false;
   private waitingForUser = false;
@@ -131,6 +130,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
     this.reloadSubscription = storyData.viewListReloaded$.subscribe(() => {
       if (!this.destroyed) this.changeDetector.detectChanges();
     });
+    // Whoever moves the view date (the arrows, the wheel, the logs page), the dated lists follow.
+    this.viewDateSubscription = shared.viewDateChanged$.subscribe(() => this.changeDate());
   }
 
   ngOnInit(): void {
@@ -145,11 +146,6 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
     if (this.loaderWanted) this.showListLoader();
   }
 
-  /** The date field follows the shared view date: every change of it reloads the dated lists. */
-  ngDoCheck(): void {
-    if (this.shownViewDate !== undefined && this.shownViewDate !== this.shared.viewDate) this.changeDate();
-  }
-
   ionViewWillEnter(): void {
     void this.menuCtrl.enable(true);
   }
@@ -159,6 +155,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
     this.updateBookingSubscription?.unsubscribe();
     this.appStateSubscription.unsubscribe();
     this.reloadSubscription.unsubscribe();
+    this.viewDateSubscription.unsubscribe();
     clearTimeout(this.getAbilitiesTimeout);
     clearTimeout(this.getListsTimeout);
   }
@@ -316,14 +313,14 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
 
   updateDate(dateDelta: number): void {
     if (!dateDelta) return;
-    this.shared.viewDate = shiftViewDate(this.shared.viewDate, dateDelta);
-    this.a11yViewDate = this.spokenDate(this.shared.viewDate);
+    const viewDate = shiftViewDate(this.shared.viewDate, dateDelta);
+    this.a11yViewDate = this.spokenDate(viewDate);
     if (this.shared.voiceOverEnabled) this.speak(this.a11yViewDate);
-    this.changeDate();
+    // The write reloads the dated lists.
+    this.shared.viewDate = viewDate;
   }
 
   changeDate(): void {
-    this.shownViewDate = this.shared.viewDate;
     this.showListLoader();
     this.storyData.getStories();
     this.storyData.getStoryCalendarList();
@@ -374,11 +371,6 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
   resizeContent(): void {
     this.changeDetector.detectChanges();
     this.scrollToTop();
-  }
-
-  imgErrorHandler(event: Event): void {
-    const image = event.target as HTMLImageElement | null;
-    if (image?.src) image.src = 'assets/images/default.png';
   }
 
   // Actions that open modals.
