@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { expect, Page } from '@playwright/test';
+import { expect, Locator, Page, test } from '@playwright/test';
 
 interface SeedUser {
   userName: string;
@@ -70,4 +70,9 @@ export async function answerAlert(page: Page, button: string): Promise<void> {
     if ((await alert.count()) > 0) await alert.getByRole('button', { name: button }).click({ timeout: 2000 });
     await expect(alert).toHaveCount(0, { timeout: 2000 });
   }).toPass({ timeout: 20000 });
+}
+
+/** A finger's tap where the screen takes touch (the phone), a mouse click elsewhere. */
+export async function press(target: Locator): Promise<void> {
+  await (test.info().project.use.hasTouch ? target.tap() : target.click());
 }
