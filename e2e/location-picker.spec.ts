@@ -95,6 +95,7 @@ async function pickDay(page: Page, row: DateRow, day: Date): Promise<void> {
   await expect(calendar.locator('.calendar-month-year')).toContainText(month);
   await expect(cell).toBeInViewport({ ratio: 1 });
   await press(cell);
+  await expect(cell).toHaveClass(/calendar-day-active/);
   await calendar.getByRole('button', { name: 'Done' }).click();
   const label = `${day.toLocaleString('en-US', { month: 'short' })} ${String(day.getDate()).padStart(2, '0')}`;
   await expect(picker(page).locator(`${row} ion-note`)).toContainText(label);

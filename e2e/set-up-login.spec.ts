@@ -11,14 +11,18 @@ interface LoggedRequest {
   body: unknown;
 }
 
-/** Opens the side menu whether it is folded away (phone) or always shown (desktop). */
-async function openMenu(page: Page): Promise<void> {
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open(false));
-}
-
+/**
+ * An item of the side menu, in reach: the menu button is tapped where the menu is folded away
+ * (phone); on a desktop the menu is always shown.
+ */
 async function menuItem(page: Page, label: string) {
-  await openMenu(page);
-  return page.locator('ion-menu ion-item', { hasText: label });
+  const item = page.locator('ion-menu ion-item', { hasText: label });
+  // The menu ignores a tap while it is still being set up after a start.
+  await expect(async () => {
+    if (!(await item.isVisible())) await page.locator('ion-menu-button').filter({ visible: true }).click();
+    await expect(item).toBeVisible({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+  return item;
 }
 
 test.describe('device set-up and login', () => {
@@ -89,8 +93,7 @@ test.describe('device set-up and login', () => {
     await setUpAndSignIn(page, 'editor');
     const refreshToken = await page.evaluate(() => sessionStorage.getItem('refresh_token'));
     expect(refreshToken).toBeTruthy();
-    await page.getByRole('button', { name: 'Main menu' }).click();
-    await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
+    await (await menuItem(page, 'Log Out')).click();
     await expect(page).toHaveURL(/#\/login$/);
     await expect(
       page.getByText('Looks like you are logged out, please enter your credentials again'),
@@ -122,10 +125,8 @@ test.describe('device set-up and login', () => {
     await page.goto('./');
     await expect(page).toHaveURL(/#\/home$/);
     await expect(await menuItem(page, 'Abmelden')).toBeVisible();
-    await page.evaluate(() => (window.location.hash = '#/settings'));
+    await (await menuItem(page, 'Info')).click();
     await expect(page).toHaveURL(/#\/settings$/);
-    await page.keyboard.press('Escape');
-    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close(false));
 
     await page.getByText('Zurücksetzen und QR-Code erneut scannen').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Zurücksetzen', exact: true }).click();
