@@ -30,6 +30,17 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Components are shared by the pages, so a page is handed to them (an injection token) rather
+    // than imported: an import would tie every screen showing the component to that page.
+    files: ['src/app/components/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/pages/**'], message: 'Components import nothing from pages.' }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

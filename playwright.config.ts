@@ -39,6 +39,8 @@ export default defineConfig({
     },
     {
       name: 'desktop',
+      // The accessibility checks judge the phone screens: thumb-sized targets and the folded menu.
+      testIgnore: ['**/a11y-*.spec.ts', '**/overlay-screen-reader.spec.ts'],
       use: { ...devices['Desktop Chrome'], viewport: { width: 1280, height: 800 }, launchOptions },
     },
   ],

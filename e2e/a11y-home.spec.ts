@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { setUpAndSignIn } from './support/app';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectThumbSized } from './support/axe';
 
 /** Opens every closed panel of the segment on screen, so its rows are drawn and checked too. */
 async function openAllPanels(page: Page): Promise<void> {
@@ -27,6 +27,15 @@ test.describe('home, read by a screen reader and used by thumb', () => {
       await expectAccessible(page);
     });
   }
+
+  test("the header controls are a thumb's size", async ({ page }) => {
+    await setUpAndSignIn(page, 'editor');
+    await page.getByRole('tab', { name: 'Stories' }).click();
+    await expectThumbSized(page.getByRole('tab'));
+    const header = page.locator('app-home ion-header');
+    await expectThumbSized(header.locator('.dateNav [role="button"], .dateField'));
+    await expectThumbSized(header.locator('ion-buttons ion-button, ion-menu-button'));
+  });
 
   test('the view options', async ({ page }) => {
     await setUpAndSignIn(page, 'editor');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { setUpAndSignIn } from './support/app';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectThumbSized } from './support/axe';
 
 /** Opens a page of the side menu by its entry, as a person does from home. */
 async function openFromMenu(page: Page, entry: string): Promise<void> {
@@ -25,6 +25,7 @@ test.describe('the side menu pages, read by a screen reader and used by thumb', 
     await openFromMenu(page, 'Feeds');
     await expect(page.locator('app-feeds app-feed-item').first()).toBeVisible();
     await expectAccessible(page);
+    await expectThumbSized(page.locator('app-feeds app-feed-item .header-end ion-button'));
   });
 
   test('day logs and the log editor', async ({ page }) => {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { setUpAndSignIn } from './support/app';
-import { expectAccessible } from './support/axe';
+import { expectAccessible, expectThumbSized } from './support/axe';
 
 const BUDGET = 'City council votes on new budget';
 
@@ -23,10 +23,15 @@ test.describe('a story, read by a screen reader and used by thumb', () => {
   test('the details tab and the story options', async ({ page }) => {
     await openStory(page);
     await expectAccessible(page);
+    await expectThumbSized(
+      page.locator('app-story-tabs ion-header ion-button, app-story .panel-head ion-button'),
+    );
     await page.getByRole('button', { name: 'Story options' }).click();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Story details' }).click();
     await expect(page.locator('app-story-options ion-title')).toHaveText('Story details');
     await expectAccessible(page);
+    await page.locator('app-story-options .departmentRow').click();
+    await expectThumbSized(page.locator('app-department-tree .treeRow'));
   });
 
   test('the board tab', async ({ page }) => {
@@ -42,6 +47,8 @@ test.describe('a story, read by a screen reader and used by thumb', () => {
     const picker = page.locator('ion-modal app-employees');
     await picker.getByText('Photographers').click();
     await expect(picker.locator('[data-resource="105"]')).toBeVisible();
+    // The shift is in the app's 24-hour time, not in the device's own "8:00 AM".
+    await expect(picker.locator('[data-resource="105"] .tag-line')).toHaveText(/ \d\d:\d\d - \d\d:\d\d$/);
     await expectAccessible(page);
   });
 
@@ -57,5 +64,6 @@ test.describe('a story, read by a screen reader and used by thumb', () => {
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Add location' }).click();
     await expect(page.locator('app-location-picker #pac-input')).toBeVisible();
     await expectAccessible(page);
+    await expectThumbSized(page.locator('app-location-picker .yourLocationButton'));
   });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { press, setUpAndSignIn } from './support/app';
+import { openMenuItem, press, setUpAndSignIn } from './support/app';
 
 // The day wheels of home and the logs carry buttons of their own: a day turned on the wheel must
 // be the day Done shows, and Cancel must leave the day as it was.
@@ -33,12 +33,7 @@ const screens: DayScreen[] = [
     name: 'the logs',
     host: 'app-logs',
     open: async (page) => {
-      const item = page.locator('ion-menu ion-item', { hasText: 'Logs' });
-      // The menu ignores a tap while it is still being set up after the sign-in.
-      await expect(async () => {
-        if (!(await item.isVisible())) await page.locator('ion-menu-button:visible').click({ timeout: 2000 });
-        await item.click({ timeout: 2000 });
-      }).toPass({ timeout: 20_000 });
+      await openMenuItem(page, 'Logs');
       await expect(page.locator('app-logs th').first()).toHaveText('TITLE');
     },
     field: '[data-test="log-day"]',

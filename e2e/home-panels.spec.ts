@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { openMenuItem, setUpAndSignIn } from './support/app';
 
 // The seeded day of the editor: Politics and Crime desks in the Stories segment, one calendar of
 // press conferences, the Front page among the publishing points, and a group with no stories.
@@ -16,17 +16,6 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 
 async function tapHeading(page: Page, host: string, heading: string): Promise<void> {
   await panel(page, host, heading).locator('[slot="header"]').click();
-}
-
-/** The side menu, folded away behind its button on a phone and always shown on a desktop. */
-async function openMenuItem(page: Page, label: string): Promise<void> {
-  const button = page.locator('ion-menu-button').filter({ visible: true });
-  const item = page.locator('ion-menu ion-item', { hasText: label });
-  // The menu ignores a tap while it is still being set up after the sign-in.
-  await expect(async () => {
-    if (!(await item.isVisible())) await button.click({ timeout: 2000 });
-    await item.click({ timeout: 2000 });
-  }).toPass({ timeout: 20_000 });
 }
 
 /** A dialog's box sits in the middle of the screen and within it. */
@@ -64,10 +53,7 @@ test('each panel stays as the user left it while moving between the segments', a
   await tapHeading(page, 'app-events-segment', 'Press conferences');
   await expect(events.first()).toBeVisible();
 
-  // Closing the view options loads the followed publishing points.
   await tab(page, 'Publish').click();
-  await page.getByRole('button', { name: 'Options' }).click();
-  await page.getByRole('button', { name: 'Close' }).click();
   const front = panel(page, 'app-publish-segment', 'Front page').locator('.pubRow');
   await tapHeading(page, 'app-publish-segment', 'Front page');
   await expect(front.first()).toBeVisible();

@@ -111,7 +111,9 @@ test('a new story with two days, a department and a genre opens, and shows in bo
 
 test('a minute tapped on the Start wheel of a new event is kept by Done and stored with the event', async ({
   page,
+  isMobile,
 }) => {
+  test.skip(!isMobile, 'a finger on the wheel');
   await setUpAndSignIn(page, 'editor');
   await page.getByRole('button', { name: 'Create' }).click();
   const form = page.locator('app-new-story');

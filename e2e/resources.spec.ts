@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { openMenuItem, setUpAndSignIn } from './support/app';
 
 // The employees and contacts pages from the side menu: browse by type, day lines, search, the
 // resource view; bookings made through the booking interface show on the employee's day line.
@@ -65,7 +65,9 @@ test.describe('resource pages', () => {
 
   test('the menu button of Employees and Contacts wears the position status colour, as on home', async ({
     page,
+    isMobile,
   }) => {
+    test.skip(!isMobile, 'a desktop shows the menu itself, with no button');
     await setUpAndSignIn(page, 'editor');
     const homeButton = page.locator('app-home ion-menu-button');
     await expect(homeButton).toHaveClass(/ion-color-\S+/);
@@ -74,8 +76,7 @@ test.describe('resource pages', () => {
       ['Employees', 'app-employees'],
       ['Contacts', 'app-contacts'],
     ]) {
-      await page.locator('ion-menu-button:visible').click();
-      await page.locator('ion-menu ion-item', { hasText: entry }).click();
+      await openMenuItem(page, entry);
       const button = page.locator(`${pageTag} ion-menu-button`);
       await expect(button).toBeVisible();
       await expect(button).toHaveClass(new RegExp(`(^|\\s)ion-color-${colour}(\\s|$)`));

@@ -1,10 +1,14 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { openMenuItem, setUpAndSignIn } from './support/app';
+import { scrollList } from './support/scroll';
+
+/** How near its end (the loading sign) comes into view for the list to ask for the next page. */
+const END_REACH_PX = 100;
 
 async function openSearch(page: Page): Promise<void> {
-  await page.evaluate(() => (window.location.hash = '#/search'));
+  await openMenuItem(page, 'Search');
   await expect(page.locator('app-search ion-searchbar')).toBeVisible();
 }
 
@@ -61,13 +65,19 @@ test('stories are found with their words marked, sorted both ways, and open', as
   expect(consoleErrors).toEqual([]);
 });
 
-/** Scrolls the results to their end, moving first so that the list sees a scroll even when already there. */
+/**
+ * Scrolls the results to their end as a reader asking once more does: out of the end's reach and
+ * back into it, each with one quick move, so that the list sees its end come into view once.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const content = document.querySelector('app-search ion-content') as HTMLIonContentElement;
-    await content.scrollByPoint(0, -40, 0);
-    await content.scrollToBottom(0);
-  });
+  const list = page.locator('app-search ion-content');
+  await scrollList(page, list, -4 * END_REACH_PX, { quick: true });
+  const view = (await list.boundingBox())!;
+  // The reach is counted to the top of the list's loading sign, which is its last row.
+  const end = (await list.locator('ion-infinite-scroll').boundingBox())!;
+  const toEnd = end.y - (view.y + view.height);
+  if (toEnd > 1.5 * END_REACH_PX) await scrollList(page, list, toEnd - 1.5 * END_REACH_PX);
+  await scrollList(page, list, 3 * END_REACH_PX, { quick: true });
 }
 
 test('feed items page in as the list is scrolled; a failed page is asked for again', async ({

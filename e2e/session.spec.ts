@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { seedUser, setUpAndSignIn, signIn } from './support/app';
+import { openMenuItem, seedUser, setUpAndSignIn, signIn } from './support/app';
 import { RunningBackend, startBackend } from './support/backend';
 import { E2E_APP_DIR } from './support/global-setup';
 
@@ -106,6 +106,27 @@ test.describe('the login session', () => {
     await expect(page.getByRole('button', { name: 'Re-Authenticate' })).toBeVisible();
     const tokens = await page.evaluate(() => sessionStorage.getItem('access_token'));
     expect(tokens).toBeNull();
+  });
+
+  test('a renewal the identity server refuses ends on Re-Authenticate, which signs the same user back in without a password', async ({
+    page,
+    control,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    await userLoadsSettled(control);
+    await control('fail', { path: '/idsrv4/token', method: 'POST', status: 400, count: 1 });
+    await expireAccessToken(page);
+    await openMenuItem(page, 'About');
+    await expect(page).toHaveURL(/#\/login$/);
+    const before = ((await control('requests')) as LoggedRequest[]).length;
+
+    // Not a log out: the identity server's session lives on and answers the new login by itself.
+    await page.getByRole('button', { name: 'Re-Authenticate' }).click();
+    await expect(page).toHaveURL(/#\/home$/);
+    await expect(userRow(page)).toContainText(seedUser('editor').name);
+    const since = ((await control('requests')) as LoggedRequest[]).slice(before);
+    expect(since.filter((r) => r.path.startsWith('/idsrv4/auth')).length).toBeGreaterThan(0);
+    expect(since.filter((r) => /^\/idsrv4\/interaction\/[^/]+\/login$/.test(r.path))).toEqual([]);
   });
 
   for (const expired of [false, true]) {

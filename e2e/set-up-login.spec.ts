@@ -2,7 +2,14 @@ import { Page } from '@playwright/test';
 
 import { tokenRequest } from '../src/testing/login-flow';
 import { expect, test } from './fixtures';
-import { recordStorageWrites, seedUser, setUpAndSignIn, signIn, storageWrites } from './support/app';
+import {
+  openMenuItem,
+  recordStorageWrites,
+  seedUser,
+  setUpAndSignIn,
+  signIn,
+  storageWrites,
+} from './support/app';
 
 interface LoggedRequest {
   method: string;
@@ -11,18 +18,14 @@ interface LoggedRequest {
   body: unknown;
 }
 
-/**
- * An item of the side menu, in reach: the menu button is tapped where the menu is folded away
- * (phone); on a desktop the menu is always shown.
- */
-async function menuItem(page: Page, label: string) {
-  const item = page.locator('ion-menu ion-item', { hasText: label });
-  // The menu ignores a tap while it is still being set up after a start.
+/** Shows the side menu as a person does: its button on a phone; a desktop always shows it. */
+async function showMenu(page: Page): Promise<void> {
+  const item = page.locator('ion-menu ion-item').first();
   await expect(async () => {
-    if (!(await item.isVisible())) await page.locator('ion-menu-button').filter({ visible: true }).click();
+    if (!(await item.isVisible()))
+      await page.locator('ion-menu-button').filter({ visible: true }).click({ timeout: 2000 });
     await expect(item).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 20_000 });
-  return item;
 }
 
 test.describe('device set-up and login', () => {
@@ -93,7 +96,7 @@ test.describe('device set-up and login', () => {
     await setUpAndSignIn(page, 'editor');
     const refreshToken = await page.evaluate(() => sessionStorage.getItem('refresh_token'));
     expect(refreshToken).toBeTruthy();
-    await (await menuItem(page, 'Log Out')).click();
+    await openMenuItem(page, 'Log Out');
     await expect(page).toHaveURL(/#\/login$/);
     await expect(
       page.getByText('Looks like you are logged out, please enter your credentials again'),
@@ -114,18 +117,20 @@ test.describe('device set-up and login', () => {
     page,
   }) => {
     await setUpAndSignIn(page, 'editor');
-    await (await menuItem(page, 'About')).click();
+    await openMenuItem(page, 'About');
     await expect(page).toHaveURL(/#\/settings$/);
 
     await page.locator('ion-select').click();
     await page.getByRole('radio', { name: 'Deutsch (German)' }).click();
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(await menuItem(page, 'Abmelden')).toBeVisible();
+    await showMenu(page);
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Abmelden' })).toBeVisible();
     // The chosen language is stored: a new start shows it from the home screen on.
     await page.goto('./');
     await expect(page).toHaveURL(/#\/home$/);
-    await expect(await menuItem(page, 'Abmelden')).toBeVisible();
-    await (await menuItem(page, 'Info')).click();
+    await showMenu(page);
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Abmelden' })).toBeVisible();
+    await openMenuItem(page, 'Info');
     await expect(page).toHaveURL(/#\/settings$/);
 
     await page.getByText('Zurücksetzen und QR-Code erneut scannen').click();

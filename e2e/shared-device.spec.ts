@@ -24,6 +24,12 @@ const PROBE_PAGE = `<!DOCTYPE html><html><body><pre id="reach"></pre><script>
   });
 </script></body></html>`;
 
+// A 1×1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** Loads the story through its Details address, then shows its Board tab by the tab set's route. */
 async function openBoard(page: Page, oid: number, title: string): Promise<void> {
   await page.evaluate((id) => (window.location.hash = `#/story-tabs/story?storyOid=${id}`), oid);
@@ -63,27 +69,66 @@ test.describe('a phone shared between users', () => {
       own = undefined;
     });
 
-    test('a chat message sent after the back end forgot the login leads to Re-Authenticate', async ({
-      page,
-    }) => {
-      own = await startBackend(E2E_APP_DIR);
-      const port = new URL(own.url).port;
-      await setUpAndSignIn(page, 'editor', `${own.url}/`);
-      await page.evaluate(() => (window.location.hash = '#/story-tabs/story?storyOid=3'));
-      await expect(page.locator('app-story').getByText('Robbery at central station').first()).toBeVisible();
-      await page.locator('ion-tab-button', { hasText: 'Chat' }).click();
-      const input = page.locator('app-story-chat ion-footer textarea:not(.cloned-input)');
-      await input.fill('Police have closed the east entrance');
+    const chatInput = (page: Page) => page.locator('app-story-chat ion-footer textarea:not(.cloned-input)');
 
-      // Same address, new process: every token it issued is gone.
-      await own.stop();
-      own = await startBackend(E2E_APP_DIR, ['--port', port]);
-      const sent = page.waitForResponse((r) => r.url().endsWith('/api/comment/addComment'));
-      await page.getByRole('button', { name: 'Send' }).click();
-      expect((await sent).status()).toBe(401);
+    /** A write a person starts on story 3; `send` finishes it once the back end has restarted. */
+    const writes: {
+      name: string;
+      path: string;
+      prepare: (page: Page) => Promise<void>;
+      send: (page: Page) => Promise<void>;
+    }[] = [
+      {
+        name: 'a chat message',
+        path: '/api/comment/addComment',
+        prepare: async (page) => {
+          await page.locator('ion-tab-button', { hasText: 'Chat' }).click();
+          await chatInput(page).fill('Police have closed the east entrance');
+        },
+        send: async (page) => {
+          await page.getByRole('button', { name: 'Send' }).click();
+        },
+      },
+      {
+        name: 'a photo for the board',
+        path: '/api/attachment/uploadfile',
+        prepare: async (page) => {
+          await page.locator('ion-tab-button', { hasText: 'Board' }).click();
+          await expect(page.locator('app-story-board app-related-content').first()).toBeVisible();
+        },
+        send: async (page) => {
+          const chooser = page.waitForEvent('filechooser');
+          await page.getByRole('button', { name: 'Add content to Board' }).click();
+          await page
+            .locator('ion-action-sheet')
+            .getByRole('button', { name: 'Get photo or video from library' })
+            .click();
+          await (await chooser).setFiles({ name: 'entrance.png', mimeType: 'image/png', buffer: PNG });
+        },
+      },
+    ];
 
-      await expect(page).toHaveURL(/#\/login$/);
-      await expect(page.getByRole('button', { name: 'Re-Authenticate' })).toBeVisible();
-    });
+    for (const write of writes) {
+      test(`${write.name} sent after the back end forgot the login leads to Re-Authenticate`, async ({
+        page,
+      }) => {
+        own = await startBackend(E2E_APP_DIR);
+        const port = new URL(own.url).port;
+        await setUpAndSignIn(page, 'editor', `${own.url}/`);
+        await page.evaluate(() => (window.location.hash = '#/story-tabs/story?storyOid=3'));
+        await expect(page.locator('app-story').getByText('Robbery at central station').first()).toBeVisible();
+        await write.prepare(page);
+
+        // Same address, new process: every token it issued is gone.
+        await own.stop();
+        own = await startBackend(E2E_APP_DIR, ['--port', port]);
+        const sent = page.waitForResponse((r) => r.url().endsWith(write.path));
+        await write.send(page);
+        expect((await sent).status()).toBe(401);
+
+        await expect(page).toHaveURL(/#\/login$/);
+        await expect(page.getByRole('button', { name: 'Re-Authenticate' })).toBeVisible();
+      });
+    }
   });
 });

@@ -64,6 +64,7 @@ test('until the first day list is in, home shows its loader and no panel count, 
     // The user is in by now, and still no panel claims a count it does not know.
     await expect(page.locator('ion-menu .user-row')).toContainText(seedUser('editor').name);
     for (const heading of ['My stories today', 'Politics', 'Top Stories & Breaking']) {
+      await expect(panel(page, heading)).toBeVisible();
       await expect(panel(page, heading).locator('ion-badge')).toHaveCount(0);
     }
     await release();

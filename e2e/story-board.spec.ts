@@ -155,7 +155,9 @@ test.describe('the story board', () => {
     page,
     browser,
     baseURL,
+    isMobile,
   }) => {
+    test.skip(!isMobile, "a phone's keyboard and finger");
     await setUpAndSignIn(page, 'editor');
     await openBoard(page);
     const other = await signedInAs(browser, baseURL!, 'reporter');

@@ -54,7 +54,8 @@ test.describe('the story map tab', () => {
     await expect(mapTab(page).locator('.location-row')).toContainText('All');
     // The stand-in's base: a grid with the places' names where they are, under the markers.
     await expect(mapTab(page).locator('canvas.sm-base')).toHaveCount(1);
-    await expect(mapTab(page).locator('.sm-place', { hasText: 'Royal Palace' })).toBeVisible();
+    // The city hall stands at the story's own address, so it is in view whatever the screen's width.
+    await expect(mapTab(page).locator('.sm-place', { hasText: 'Oslo City Hall' })).toBeVisible();
 
     // Another tab and back: the page is kept, and no second script is requested.
     await page.locator('ion-tab-button', { hasText: 'Details' }).click();

@@ -8,7 +8,7 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
-import { initErrorReporting } from './app/services/errors/error-reporting';
+import { consoleOnly, initErrorReporting } from './app/services/errors/error-reporting';
 import { environment } from './environments/environment';
 
 // Number and date pipes of the selectable languages; English is built in. The catalogue code
@@ -31,5 +31,5 @@ if (environment.production) {
 setTimeout(() => {
   platformBrowser()
     .bootstrapModule(AppModule)
-    .catch((err: unknown) => console.error(err));
+    .catch((err: unknown) => consoleOnly('error', err));
 });

@@ -14,6 +14,8 @@ export interface ServerOptions {
   seedFile?: string;
   /** Interval of the hub's keep-alive frames in ms (a third of the advertised keep-alive timeout). */
   hubKeepAliveMs?: number;
+  /** How long the hub keeps a connection without a socket, in seconds (30 unless told). */
+  hubDisconnectTimeoutS?: number;
   /** Custom URL scheme of the phone app; its login redirect is `<scheme>://login/`. */
   appScheme?: string;
   /** Extra generated stories on today's date (a busy day for measurements). */

@@ -84,6 +84,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     userForToken: (t) => identity.userForToken(t),
     tokenExpiry: (t) => identity.accessTokenExpiry(t),
     keepAliveMs: opts.hubKeepAliveMs ?? 10_000,
+    disconnectTimeoutS: opts.hubDisconnectTimeoutS,
   });
   const positions: RecordedPosition[] = [];
   const log = new RequestLog();

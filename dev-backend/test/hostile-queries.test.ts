@@ -89,7 +89,18 @@ describe('costly queries', () => {
   it('refuses filters and expansions that nest or fan out too far', async () => {
     const cases: [string, string, RegExp][] = [
       ['Projects', `$filter=${encodeURIComponent(lambdas(3))}`, /any\(\) and all\(\) nest deeper/],
+      ['Projects', `$filter=${encodeURIComponent(lambdas(12))}`, /any\(\) and all\(\) nest deeper/],
       ['Projects', `$filter=${encodeURIComponent(lambdas(14))}`, /any\(\) and all\(\) nest deeper/],
+      [
+        'Projects',
+        `$filter=${encodeURIComponent(lambdas(14).replaceAll('/any(', '/all('))}`,
+        /any\(\) and all\(\) nest deeper/,
+      ],
+      [
+        'Projects',
+        `$filter=${encodeURIComponent(lambdas(2).replace('/any(', '/all(').replace("eq 'x'", "ne 'x'"))}`,
+        /more work than one request/,
+      ],
       ['Projects', `$filter=${encodeURIComponent(lambdas(2))}`, /more work than one request/],
       [
         'Projects',

@@ -99,12 +99,21 @@ describe('heavy and broken writes', () => {
     const [block] = (
       (await (await editor('/backend/api/story/10/bgtab')).json()) as { bgTabItems: { oid: number }[] }[]
     )[0].bgTabItems;
-    const res = await editor(`/backend/api/bgtab/item/${block.oid}`, {
-      method: 'PATCH',
-      json: { text: 'x'.repeat(1_000_001) },
-    });
-    assert.equal(res.status, 400);
-    assert.match(await message(res), /text is longer than 1000000/);
+    for (const length of [1_000_001, 9_000_000]) {
+      const res = await editor(`/backend/api/bgtab/item/${block.oid}`, {
+        method: 'PATCH',
+        json: { text: 'x'.repeat(length) },
+      });
+      assert.equal(res.status, 400, `${length}`);
+      assert.match(await message(res), /text is longer than 1000000/);
+    }
+    const kept = (
+      (await (await editor('/backend/api/story/10/bgtab')).json()) as { bgTabItems: { text: string }[] }[]
+    )[0].bgTabItems;
+    assert.deepEqual(
+      kept.map((b) => b.text),
+      [''],
+    );
     for (let i = 1; i <= 3; i++) {
       const more = await editor('/backend/api/story/10/date', {
         method: 'POST',
@@ -117,7 +126,19 @@ describe('heavy and broken writes', () => {
   });
 
   it('refuses saves that break the rules of their rows, with the reason', async () => {
+    const booked = {
+      OID: 3,
+      Title: 'Camera',
+      FromDate: '2030-01-02T08:00:00Z',
+      ToDate: '2030-01-02T10:00:00Z',
+    };
+    s.store.rows('Booking').push({ ...booked });
     const cases: [string, unknown[], RegExp][] = [
+      [
+        'a booking moved to end before it starts',
+        [entity('Booking', 'Modified', { OID: 3, ToDate: '2030-01-01T10:00:00Z' })],
+        /The booking ends before it starts/,
+      ],
       [
         'a booking that ends before it starts',
         [
@@ -148,7 +169,8 @@ describe('heavy and broken writes', () => {
       assert.equal(res.status, 400, name);
       assert.match(await message(res), reason, name);
     }
-    assert.equal(s.store.rows('Booking').length + s.store.rows('WorkHour').length, 0);
+    assert.deepEqual(s.store.rows('Booking'), [booked]);
+    assert.equal(s.store.rows('WorkHour').length, 0);
 
     const log = { Date: '2030-01-02T00:00:00Z', Title: 'Night shift' };
     assert.equal((await save([entity('DayLog', 'Added', { OID: 5, ...log })])).status, 200);

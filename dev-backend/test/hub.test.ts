@@ -171,3 +171,34 @@ describe('classic hub', () => {
     assert.equal((await other.get('start')).status, 403);
   });
 });
+
+describe('hub connections without a socket', () => {
+  let s: Fixture;
+  let editor: string;
+  before(async () => {
+    s = await startFixture({ hubDisconnectTimeoutS: 0.3 });
+    editor = (await login(s.base, 'editor')).access_token;
+  });
+  after(() => s.close());
+
+  it('forgets a negotiated connection that never opens its socket, and keeps one that does', async () => {
+    const idle = new RawClient(s.base, editor);
+    assert.equal((await idle.negotiate()).DisconnectTimeout, 0.3);
+    const connected = new RawClient(s.base, editor);
+    await connected.negotiate();
+    await connected.open('connect');
+    await new Promise((r) => setTimeout(r, 800));
+
+    const start = await idle.get('start');
+    assert.equal(start.status, 400);
+    assert.deepEqual(await start.json(), { message: 'Unknown connection token' });
+    await assert.rejects(idle.open('connect'), /refused 400/);
+    assert.deepEqual(await (await connected.get('start')).json(), { Response: 'started' });
+    const sent = await api(s.base)('/__test/broadcast', {
+      method: 'POST',
+      json: { objType: 'Story', changeType: 'Modified', objOID: 10 },
+    });
+    assert.deepEqual(await sent.json(), { sent: 1 });
+    connected.socket!.close();
+  });
+});

@@ -7,6 +7,7 @@ import { readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { api, login, startFixture } from './core-helpers.ts';
+import { cleanFileName } from '../src/rest/stored-values.ts';
 
 type Fixture = Awaited<ReturnType<typeof startFixture>>;
 type Row = Record<string, unknown>;
@@ -28,6 +29,37 @@ function multipart(fields: Record<string, string>, files: { name: string; body?:
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
   };
 }
+
+describe('file names', () => {
+  it('are cleaned, trimmed and cut in the middle so that the extension stays', () => {
+    const cases: [string, number, string][] = [
+      ['photo.png', 250, 'photo.png'],
+      [' \u0001 \u202E\tphoto\u200f.png \u2028 ', 250, 'photo.png'],
+      ['\u00a0\u0085\u2066', 250, 'file'],
+      [`${'a'.repeat(30)}.tar.gz`, 25, `${'a'.repeat(22)}.gz`],
+      [`${'a'.repeat(20)} ${'\u0001'.repeat(20)}${'c'.repeat(20)}.png`, 25, `${'a'.repeat(20)}.png`],
+      [`.${'a'.repeat(30)}`, 25, `.${'a'.repeat(24)}`],
+      [`${'a'.repeat(30)}.${'e'.repeat(20)}`, 25, 'a'.repeat(25)],
+      [`😀${'a'.repeat(30)}.jpeg\u0000`, 25, `😀${'a'.repeat(18)}.jpeg`],
+    ];
+    for (const [name, max, clean] of cases)
+      assert.equal(cleanFileName(name, max), clean, JSON.stringify(name));
+  });
+
+  it('of millions of characters are read in time linear in them', () => {
+    const cases: [string, string][] = [
+      ['a\u0001'.repeat(22_500_000), 'a'.repeat(250)],
+      [`${'\u202E'.repeat(45_000_000)}x.png`, 'x.png'],
+      [`${' '.repeat(45_000_000)}x`, 'x'],
+    ];
+    for (const [name, clean] of cases) {
+      const start = performance.now();
+      assert.equal(cleanFileName(name, 250), clean);
+      const ms = performance.now() - start;
+      assert.ok(ms < 1500, `${clean.slice(0, 5)}: ${ms.toFixed(0)} ms`);
+    }
+  });
+});
 
 describe('values the REST routes store', () => {
   let s: Fixture;
@@ -53,6 +85,7 @@ describe('values the REST routes store', () => {
   it('stores an upload under a clean, bounded name that reads back everywhere', async () => {
     const cases: [string, string][] = [
       [`${'\u0001'.repeat(1_000_000)}photo\u0000.png`, 'photo.png'],
+      [`${'\u0001'.repeat(45_000_000)}clip.mov`, 'clip.mov'],
       ['\u202Egnp.exe', 'gnp.exe'],
       ['a\u2066b\u200fc\td.png', 'abcd.png'],
       [`${'n'.repeat(300)}.jpeg`, `${'n'.repeat(245)}.jpeg`],

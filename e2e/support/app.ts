@@ -130,3 +130,14 @@ export async function scrollOver(page: Page, area: Locator, dy: number): Promise
   // A quick swipe, so that the list flings on past the finger's reach as it does under a thumb.
   await drag(page, { x, y: middle + sign * reach }, { x, y: middle - sign * reach }, 5);
 }
+
+/** The side menu, folded away behind its button on a phone and always shown on a desktop. */
+export async function openMenuItem(page: Page, label: string): Promise<void> {
+  const button = page.locator('ion-menu-button').filter({ visible: true });
+  const item = page.locator('ion-menu ion-item', { hasText: label });
+  // The menu ignores a tap while it is still being set up after the sign-in.
+  await expect(async () => {
+    if (!(await item.isVisible())) await button.click({ timeout: 2000 });
+    await item.click({ timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
+}

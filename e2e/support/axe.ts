@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, Page } from '@playwright/test';
+import { expect, Locator, Page } from '@playwright/test';
 
 /** The rules of WCAG 2.0, 2.1 and 2.2 at levels A and AA. */
 const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -52,4 +52,21 @@ export async function expectAccessible(page: Page, exceptions: readonly AxeExcep
     found.push(...(await findings(builder)));
   }
   expect(found, `accessibility findings on ${page.url()}`).toEqual([]);
+}
+
+/** A primary control of a phone screen: at least 44 by 44 CSS px, each one of them. */
+export async function expectThumbSized(controls: Locator): Promise<void> {
+  await expect(controls.first()).toBeVisible();
+  const boxes = await controls.evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        label: el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '',
+        // Layout rounds to fractions of a pixel.
+        w: Math.round(r.width),
+        h: Math.round(r.height),
+      };
+    }),
+  );
+  expect(boxes.filter((b) => b.w < 44 || b.h < 44)).toEqual([]);
 }

@@ -126,7 +126,7 @@ async function setUp(
     clientId: 'client',
   };
   const hubStop = vi.fn();
-  const tokenStorage = new SecureOAuthStorage(new FakeSecureStore());
+  const tokenStorage = new SecureOAuthStorage(new FakeSecureStore(), vi.fn());
   const revocation = {
     revoke: vi.fn(async () => void positions.calls.push('revoke')),
   };

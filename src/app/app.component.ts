@@ -21,7 +21,7 @@ import { rememberStartShell, removeStartShellAfterFirstPage } from './start-shel
 import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
 import { UtilityService } from './services/core/utility.service';
-import { captureMessage } from './services/errors/error-reporting';
+import { captureMessage, consoleOnly } from './services/errors/error-reporting';
 import type { StoryDataService } from './services/story-data/story-data.service';
 import { StringLiterals, type DeviceSetup, type PushPayload } from './types';
 
@@ -65,7 +65,7 @@ export class AppComponent extends AppSideMenu {
     addIcons({ 'locate-outline': locateOutline });
     this.splashScreen
       .hide()
-      .catch((error: unknown) => console.warn('splash screen could not be hidden', error));
+      .catch((error: unknown) => consoleOnly('warn', 'splash screen could not be hidden', error));
     void this.platform.ready().then((source) => this.configureSecurityAndEventSubscribe(source));
     void this.platform
       .ready()
@@ -154,9 +154,7 @@ export class AppComponent extends AppSideMenu {
   }
 
   changeStatusBarDefaultStyle(): void {
-    this.statusBar
-      .setStyle('dark')
-      .catch((error: unknown) => console.warn('status bar style not set', error));
+    this.statusBar.setStyle('dark').catch(this.errors.report);
   }
 
   // Identity client events.

@@ -1,3 +1,5 @@
+import { captureException } from './services/errors/error-reporting';
+
 /**
  * The toolkit fetches a component's script only once its element is on the page, and the router
  * fetches the set-up page only once the stored set-up has been read: the page's buttons waited for
@@ -12,5 +14,5 @@ export function preloadSetUpPage(): void {
     import('@ionic/core/dist/esm/ion-spinner.entry.js'),
     import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),
     // The router and the toolkit ask again when they need them.
-  ]).catch(() => undefined);
+  ]).catch(captureException);
 }

@@ -20,6 +20,7 @@ import {
 } from './protocol.ts';
 
 export const HUB_PATH = '/backend/signalr';
+/** How long a connection without a socket is kept, unless told otherwise (seconds). */
 const DISCONNECT_TIMEOUT_S = 30;
 /**
  * Largest frame a client may send. The app only listens; the one thing a client sends is a hub
@@ -49,6 +50,11 @@ export interface HubOptions {
   /** When an access token ends (milliseconds since the epoch). */
   tokenExpiry(token: string): Promise<number | undefined>;
   keepAliveMs: number;
+  /**
+   * How long a connection without a socket is kept: one that dropped its socket may reconnect
+   * within it, and one negotiated but never connected is gone after it (seconds).
+   */
+  disconnectTimeoutS?: number;
 }
 
 interface Refusal {
@@ -214,9 +220,18 @@ export class ClassicHub {
       clearTimeout(conn.expiry);
       conn.socket = undefined;
       // A client may reconnect within the disconnect timeout; after that the connection is gone.
-      conn.forget = setTimeout(() => this.forget(conn), DISCONNECT_TIMEOUT_S * 1000);
-      conn.forget.unref();
+      this.forgetLater(conn);
     });
+  }
+
+  private forgetLater(conn: Connection): void {
+    clearTimeout(conn.forget);
+    conn.forget = setTimeout(() => this.forget(conn), this.disconnectTimeoutS * 1000);
+    conn.forget.unref();
+  }
+
+  private get disconnectTimeoutS(): number {
+    return this.opts.disconnectTimeoutS ?? DISCONNECT_TIMEOUT_S;
   }
 
   private forget(conn: Connection): void {
@@ -240,6 +255,9 @@ export class ClassicHub {
     const conn: Connection = { id: randomUUID(), token, userName: user.userName, hubs };
     this.connections.set(conn.id, conn);
     this.tokens.set(token, conn.id);
+    // Kept until its socket opens, and not longer than a dropped one: otherwise every negotiate
+    // that is never followed by a connect would stay in memory for the life of the server.
+    this.forgetLater(conn);
     // Advertised as twice the interval, as the clients warn at two thirds of it.
     const keepAliveTimeout = (this.opts.keepAliveMs * 2) / 1000;
     return {
@@ -247,7 +265,7 @@ export class ClassicHub {
       ConnectionToken: token,
       ConnectionId: conn.id,
       KeepAliveTimeout: keepAliveTimeout,
-      DisconnectTimeout: DISCONNECT_TIMEOUT_S,
+      DisconnectTimeout: this.disconnectTimeoutS,
       ConnectionTimeout: 110,
       TryWebSockets: true,
       ProtocolVersion: SUPPORTED_PROTOCOLS.includes(asked) ? asked : SERVER_PROTOCOL,

@@ -1,6 +1,6 @@
 import { ErrorHandler, Injectable } from '@angular/core';
 
-import { captureException } from '../services/errors/error-reporting';
+import { captureException, consoleOnly } from '../services/errors/error-reporting';
 
 /** The framework wraps some errors (failed lazy loads, zone rejections); the wrapped one is the cause. */
 function causeOf(error: unknown): unknown {
@@ -20,7 +20,7 @@ export class SentryErrorHandler extends ErrorHandler {
       captureException(causeOf(error));
     } catch (reportError) {
       // The app must go on running even when reporting itself fails.
-      console.error(reportError);
+      consoleOnly('error', reportError);
     }
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
+import { captureException } from '../services/errors/error-reporting';
 import type { BgGeoConfig } from '../types';
 
 /** One recorded position, as the plugin hands it over. */
@@ -229,12 +230,9 @@ export class NativeBackgroundLocation implements BackgroundLocation {
   private subscribe(add: (plugin: Plugin, adapt: Adapt) => BgSubscription): BgSubscription {
     let removed = false;
     let added: BgSubscription | undefined;
-    this.load().then(
-      ([plugin, adapt]) => {
-        if (!removed) added = add(plugin, adapt);
-      },
-      (error: unknown) => console.warn('background location events unavailable', error),
-    );
+    this.load().then(([plugin, adapt]) => {
+      if (!removed) added = add(plugin, adapt);
+    }, captureException);
     return {
       remove: () => {
         removed = true;

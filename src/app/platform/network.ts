@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { Observable, Subject } from 'rxjs';
 
+import { captureException } from '../services/errors/error-reporting';
+
 /** How the device is attached to a network, as the network plugin reports it. */
 export type NetworkConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
@@ -18,17 +20,14 @@ export class CapacitorNetworkStatus implements NetworkStatus {
   readonly changes$: Observable<NetworkState> = this.changeSubject.asObservable();
 
   constructor() {
-    Network.getStatus().then(
-      (state) => {
-        // A change that arrived while the first answer was on its way is newer; keep it.
-        this.current ??= state;
-      },
-      (error: unknown) => console.error('network status unavailable', error),
-    );
+    Network.getStatus().then((state) => {
+      // A change that arrived while the first answer was on its way is newer; keep it.
+      this.current ??= state;
+    }, captureException);
     Network.addListener('networkStatusChange', (state) => {
       this.current = state;
       this.changeSubject.next(state);
-    }).catch((error: unknown) => console.error('network status events unavailable', error));
+    }).catch(captureException);
   }
 }
 

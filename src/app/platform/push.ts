@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { PushNotifications as PushPlugin } from '@capacitor/push-notifications';
 import { Observable } from 'rxjs';
 
+import { alreadyReported, captureException } from '../services/errors/error-reporting';
 import type { PushPayload } from '../types';
 import { pluginEvent } from './plugin-event';
 
@@ -38,7 +39,8 @@ export class CapacitorPushNotifications implements PushNotifications {
 
   async register(): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
-    void this.awaitToken().catch(() => undefined);
+    // What rejects the token is reported by this call's caller or by `registrationErrors$`.
+    void this.awaitToken().catch(alreadyReported);
     try {
       let permission = await PushPlugin.checkPermissions();
       if (permission.receive === 'prompt' || permission.receive === 'prompt-with-rationale') {
@@ -69,7 +71,7 @@ export class CapacitorPushNotifications implements PushNotifications {
       ];
       const settle = (outcome: () => void) => {
         outcome();
-        handles.forEach((h) => void h.then((l) => l.remove()).catch(() => undefined));
+        handles.forEach((h) => void h.then((l) => l.remove()).catch(captureException));
       };
       this.failToken = (error) => settle(() => reject(error));
     });

@@ -17,10 +17,13 @@ import { AppErrorsService } from '../../services/errors/app-errors.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { StringLiterals, type AttachmentItem, type StoryMediaEntityConnector } from '../../types';
-import { FeedItemComponent } from '../feed-item/feed-item.component';
+import { FEED_STORY_FORM, FeedItemComponent } from '../feed-item/feed-item.component';
 import { BoardComponentsModule } from './board-components.module';
 import { MediaElementComponent } from './media-element.component';
 import { RelatedContentComponent } from './related-content.component';
+
+/** Stands for the new story form, which the screens showing feed items provide. */
+class StoryFormStub {}
 
 const BASE = 'http://127.0.0.1:9';
 const SERVER = `${BASE}/backend`;
@@ -67,6 +70,7 @@ function setUp(modify = true): Harness {
       { provide: PhotoViewer, useValue: h.viewer },
       { provide: StreamPlayer, useValue: h.player },
       { provide: SystemBrowser, useValue: h.system },
+      { provide: FEED_STORY_FORM, useValue: StoryFormStub },
       {
         provide: ActionSheetController,
         useValue: {
@@ -287,6 +291,20 @@ describe('feed item card', () => {
       h.http.verify();
     },
   );
+
+  it('Generate a new story opens the form the screen provides, on the item', async () => {
+    const h = setUp();
+    const modals = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+    const present = vi.fn(async () => undefined);
+    modals.create.mockResolvedValue({ present });
+    const { component } = card(FeedItemComponent, 'feed', { oid: 1, title: 'Flood' });
+    await component.presentActionSheet();
+    press(h.sheets[0], 'Generate a new story from this item');
+    await vi.waitFor(() => expect(present).toHaveBeenCalled());
+    expect(modals.create.mock.calls).toEqual([
+      [{ component: StoryFormStub, componentProps: { prelead: component.feed } }],
+    ]);
+  });
 
   it.each([
     ['https://news.example/story', true],

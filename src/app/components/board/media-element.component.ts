@@ -2,6 +2,7 @@ import { Component, Input, OnInit } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
+import { consoleOnly } from '../../services/errors/error-reporting';
 import { StreamPlayer } from '../../platform/stream-player';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
 import { SharedService } from '../../services/startup/shared.service';
@@ -92,8 +93,8 @@ export class MediaElementComponent implements OnInit {
     const address = openableAddress(url);
     if (!address) return;
     this.player.play(address, { orientation: 'landscape' }).then(
-      () => console.log('stream played'),
-      (error: unknown) => console.error(error),
+      () => consoleOnly('log', 'stream played'),
+      (error: unknown) => consoleOnly('error', error),
     );
   }
 

@@ -1,8 +1,7 @@
-import { Component, Input } from '@angular/core';
+import { Component, Injector, InjectionToken, Input, type Type } from '@angular/core';
 import { ActionSheetButton, ActionSheetController, ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
-import { NewStoryPage } from '../../pages/new-story/new-story.page';
 import { StreamPlayer } from '../../platform/stream-player';
 import { SystemBrowser } from '../../platform/system-browser';
 import { StaticDataService } from '../../services/core/static-data.service';
@@ -13,6 +12,12 @@ import type { Prelead } from '../../types';
 import { isBackendAddress, openableAddress } from '../board/board-addresses';
 import { BoardItemService } from '../board/board-item.service';
 import { sheetButton } from '../board/board-sheets';
+
+/**
+ * The form that starts a story from a feed item. The screens that show feed items provide it with
+ * the form's module, so that the card, shared by them, needs no page of its own.
+ */
+export const FEED_STORY_FORM = new InjectionToken<Type<unknown>>('the form of a story from a feed item');
 
 /** The card's own flags, kept on the record so that two cards of one item agree. */
 export type FeedCardItem = Prelead & { undim?: boolean; videoIsBeingPlayed?: boolean };
@@ -39,6 +44,7 @@ export class FeedItemComponent {
     private readonly player: StreamPlayer,
     private readonly systemBrowser: SystemBrowser,
     private readonly errors: AppErrorsService,
+    private readonly injector: Injector,
   ) {}
 
   get avatarGlyph(): string {
@@ -88,7 +94,8 @@ export class FeedItemComponent {
 
   async newStoryFromFeed(): Promise<void> {
     const modal = await this.modalCtrl.create({
-      component: NewStoryPage,
+      // Looked up at the tap: screens that only show cards need not provide the form.
+      component: this.injector.get(FEED_STORY_FORM),
       componentProps: { prelead: this.feed },
     });
     await modal.present();

@@ -9,7 +9,7 @@ import { ResourceFinderComponent } from '../resource-finder/resource-finder.comp
 import { ResourceFinderNodeComponent } from '../resource-finder-node/resource-finder-node.component';
 import { ResourceFinderResourceComponent } from '../resource-finder-resource/resource-finder-resource.component';
 import { ResourcePickerHeaderComponent } from '../resource-picker-header/resource-picker-header.component';
-import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
+import { ResourceViewComponent } from '../resource-view/resource-view.component';
 
 /** The resource finder with its nodes and rows, the resource view, and the safe HTML block of notes. */
 @NgModule({
@@ -19,7 +19,7 @@ import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
     ResourceFinderNodeComponent,
     ResourceFinderResourceComponent,
     ResourcePickerHeaderComponent,
-    ResourceViewPage,
+    ResourceViewComponent,
   ],
   exports: [
     SafeHtmlModule,
@@ -27,7 +27,7 @@ import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
     ResourceFinderNodeComponent,
     ResourceFinderResourceComponent,
     ResourcePickerHeaderComponent,
-    ResourceViewPage,
+    ResourceViewComponent,
   ],
 })
 export class ResourceSharedModule {}

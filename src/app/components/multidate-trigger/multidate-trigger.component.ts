@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { captureException } from '../../services/errors/error-reporting';
+import { AppErrorsService } from '../../services/errors/app-errors.service';
 import { QVDAteHandlerConfiguration } from '../../types';
 import {
   MultiDatePickerComponent,
@@ -31,6 +31,7 @@ export class MultidateTriggerComponent implements OnChanges {
   constructor(
     private readonly modalCtrl: ModalController,
     private readonly dates: MultiDateTriggerComponentService,
+    private readonly errors: AppErrorsService,
   ) {}
 
   get days(): string[] {
@@ -76,7 +77,7 @@ export class MultidateTriggerComponent implements OnChanges {
       try {
         this.onPickerClosed(closing.data);
       } catch (error) {
-        captureException(error);
+        this.errors.report(error);
       }
     });
     await modal.present();

@@ -4,7 +4,6 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { BreezeService } from '../../services/entity/breeze.service';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
-import { captureException } from '../../services/errors/error-reporting';
 import type { DayLog } from '../../services/logs/day-log';
 import {
   applyLogPermission,
@@ -70,7 +69,7 @@ export class NewLogComponent implements OnInit, OnDestroy {
       const { data } = await modal.onDidDismiss<TextEditorResult>();
       if (data?.save === true) log.body = data.body;
     } catch (err) {
-      captureException(err);
+      this.errors.report(err);
     }
   }
 

@@ -2,6 +2,7 @@ import { Component, Input, OnChanges, OnDestroy } from '@angular/core';
 import { Subscription } from 'rxjs';
 
 import { ResourceClass } from '../../types';
+import { consoleOnly } from '../../services/errors/error-reporting';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import type { ResourceFinderComponent } from '../resource-finder/resource-finder.component';
 import {
@@ -103,7 +104,7 @@ export class ResourceFinderNodeComponent implements OnChanges, OnDestroy {
         error: (err: unknown) => {
           if (run !== this.loadRun) return;
           this.endLoad();
-          console.error(err);
+          consoleOnly('error', err);
         },
       });
   }

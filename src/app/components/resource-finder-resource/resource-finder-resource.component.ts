@@ -1,16 +1,21 @@
+import { formatDate } from '@angular/common';
 import { Component, Input, OnChanges } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { Resource, ResourceClass, type WorkHours } from '../../types';
 import { StaticDataService } from '../../services/core/static-data.service';
-import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
+import { ResourceViewComponent } from '../resource-view/resource-view.component';
 import type { ResourceFinderComponent } from '../resource-finder/resource-finder.component';
 import { dayLine } from './day-line';
 
+/**
+ * The device's own locale would give "8:00 AM" beside the 24-hour times of every other screen, in
+ * whatever language the app speaks; the app's short time is 24-hour in all its languages.
+ */
 function shortTime(value: WorkHours['fromDate']): string {
   if (!value) return '';
-  return new Date(value).toLocaleTimeString(undefined, { timeStyle: 'short' });
+  return formatDate(value, 'HH:mm', 'en-US');
 }
 
 /** One resource of a finder node: photo or type glyph, tag line, day time line and Add. */
@@ -84,7 +89,7 @@ export class ResourceFinderResourceComponent implements OnChanges {
 
   async viewResource(oid: number | undefined): Promise<void> {
     const modal = await this.modalCtrl.create({
-      component: ResourceViewPage,
+      component: ResourceViewComponent,
       componentProps: { resourceOID: oid },
     });
     await modal.present();

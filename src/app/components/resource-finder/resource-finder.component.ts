@@ -17,7 +17,7 @@ import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { TimerSet } from '../../services/core/timer-set';
 import { UtilityService } from '../../services/core/utility.service';
-import { captureMessage } from '../../services/errors/error-reporting';
+import { captureMessage, consoleOnly } from '../../services/errors/error-reporting';
 import { AppEventBus } from './app-event-bus.service';
 import {
   buildNodeTree,
@@ -234,7 +234,7 @@ export class ResourceFinderComponent implements OnChanges, OnDestroy {
         },
         error: (err: unknown) => {
           this.utility.hideLoader(LOADER_ID);
-          console.error(err);
+          consoleOnly('error', err);
         },
       });
   }

@@ -2,6 +2,7 @@ import { Component, OnDestroy, ViewChild, inject } from '@angular/core';
 import { IonContent, PopoverController } from '@ionic/angular';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 
+import { consoleOnly } from '../../services/errors/error-reporting';
 import { FeedPagePopoverComponent } from '../../components/feed-page-popover/feed-page-popover.component';
 import type { FeedCardItem } from '../../components/feed-item/feed-item.component';
 import { ConnectivityService } from '../../services/core/connectivity.service';
@@ -103,7 +104,7 @@ export class FeedsPage implements OnDestroy {
         this.copyFeedsOptions();
       }, OPTIONS_RECHECK_MS);
     } else {
-      console.log('More than 45 seconds, this is an error!');
+      consoleOnly('log', 'More than 45 seconds, this is an error!');
     }
   }
 

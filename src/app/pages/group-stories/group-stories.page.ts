@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { ConnectivityService } from '../../services/core/connectivity.service';
+import { alreadyReported } from '../../services/errors/error-reporting';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { StringLiterals, type StoryListItem } from '../../types';
@@ -58,7 +59,7 @@ export class GroupStoriesPage implements OnInit {
 
   /** The row opens the story tab set itself; the story starts loading without being waited for. */
   goToStory(storyOid: number): void {
-    void this.storyData.getStory(storyOid).catch(() => undefined);
+    void this.storyData.getStory(storyOid).catch(alreadyReported);
   }
 
   /**

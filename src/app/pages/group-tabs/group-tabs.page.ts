@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 
 import { ConnectivityService } from '../../services/core/connectivity.service';
+import { alreadyReported } from '../../services/errors/error-reporting';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { needsGroupReload } from './open-group';
 
@@ -33,7 +34,7 @@ export class GroupTabsPage {
     // A story opened while this was hidden may still be loading: reading the group then makes
     // the group the latest load, so the story's late answer no longer takes the record.
     if (needsGroupReload(this.storyData.storyItem, group) || this.storyData.loadingStory) {
-      void this.storyData.getProject(group.oid).catch(() => undefined);
+      void this.storyData.getProject(group.oid).catch(alreadyReported);
     }
   }
 }

@@ -4,7 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { BackgroundSectionModule } from '../../components/modules/background-section.module';
+import { BackgroundSectionModule } from '../story/background-section.module';
 import { TextEditorSharedModule } from '../../components/modules/text-editor-shared.module';
 import { PipesModule } from '../../pipes/pipes.module';
 import { GroupPage } from './group.page';

@@ -9,7 +9,8 @@ const CONTENT_WRAPPER = 'homePageContentWrapper';
 
 /**
  * The home screen's modals: the new story form, the view options and the publishing point editor.
- * Their pages load with them, so the home screen's own chunk stays small.
+ * Their pages load with them, so the home screen's own chunk stays small; a page brings what its
+ * template uses, so its module need not be loaded.
  */
 export class HomeModals {
   constructor(
@@ -19,14 +20,12 @@ export class HomeModals {
   ) {}
 
   async addStory(listSegment: string): Promise<void> {
-    await import('../new-story/new-story.module');
     const { NewStoryPage } = await import('../new-story/new-story.page');
     const modal = await this.modalCtrl.create({ component: NewStoryPage, componentProps: { listSegment } });
     await modal.present();
   }
 
   async optionsModal(listSegment: string): Promise<void> {
-    await import('../home-options/home-options.module');
     const { HomeOptionsPage } = await import('../home-options/home-options.page');
     const modal = await this.modalCtrl.create({
       component: HomeOptionsPage,
@@ -66,7 +65,6 @@ export class HomeModals {
     slotCollection: PubSlot[] | undefined,
     pubStory: unknown,
   ): Promise<void> {
-    await import('../pub-point/pub-point.module');
     const { PubPointPage } = await import('../pub-point/pub-point.page');
     const modal = await this.modalCtrl.create({
       component: PubPointPage,

@@ -38,7 +38,11 @@ function createPage(hubConnected: boolean) {
     getMyBookings: () => new Subject(),
     viewListReloaded$: reloaded,
   };
-  const shared = { isVoiceOverEnabled: vi.fn(async () => undefined), viewDate: '2026-03-28T12:00:00.000Z' };
+  const shared = {
+    isVoiceOverEnabled: vi.fn(async () => undefined),
+    viewDate: '2026-03-28T12:00:00.000Z',
+    viewDateChanged$: new Subject<string>(),
+  };
   const detector = { detectChanges: vi.fn() };
   const page = TestBed.runInInjectionContext(
     () =>
@@ -119,6 +123,7 @@ describe('home lists waiting for the start-up user', () => {
       user: undefined as object | undefined,
       commonData: { entityCategories: [] },
       viewDate: '2026-03-28T12:00:00.000Z',
+      viewDateChanged$: new Subject<string>(),
       whenUser: () => arrival,
       whenUserAndCommonData: () => arrival,
       getUserData: vi.fn(),
@@ -183,6 +188,16 @@ describe('home lists waiting for the start-up user', () => {
     dayList.complete();
     await vi.waitFor(() => expect(shared.getUserData).toHaveBeenCalledTimes(1));
     page.ngOnDestroy();
+  });
+
+  it('loads the dated lists again on each new view date, until destroyed', () => {
+    const { page, storyData, shared } = TestBed.runInInjectionContext(() => waitingPage());
+    const dated = [storyData.getStories, storyData.getStoryCalendarList, storyData.getPlatformsAndSlots];
+    shared.viewDateChanged$.next('2026-03-29T12:00:00.000Z');
+    expect(dated.map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
+    page.ngOnDestroy();
+    shared.viewDateChanged$.next('2026-03-30T12:00:00.000Z');
+    expect(dated.map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
   });
 
   it('loads once, as soon as the user is there, not at the next timer', async () => {

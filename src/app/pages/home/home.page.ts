@@ -2,7 +2,6 @@ import {
   AfterViewInit,
   ChangeDetectorRef,
   Component,
-  DoCheck,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -25,10 +24,11 @@ import { LanguageService } from '../../services/i18n/language.service';
 import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import { SharedService } from '../../services/startup/shared.service';
-import type { Booking, MyBookingsSignal, ProjectTreeNode, Resource } from '../../types';
+import type { MyBookingsSignal, ProjectTreeNode } from '../../types';
 import type { PubPointTap } from '../../components/single-pub-item/single-pub-item.component';
 import type { PubSlot } from '../../types';
 import { HomeDatePicker } from './home-date-picker';
+import type { HomeBookings } from './segments/home-segment.component';
 import { HomePanels } from './segments/panel-state';
 import { HomeModals } from './home-modals';
 import { HomeRefresh, type Refresher } from './home-refresh';
@@ -70,11 +70,11 @@ const OFF_DUTY = 'offduty';
   styleUrls: ['home.page.scss'],
   standalone: false,
 })
-export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
+export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   listSegment: HomeSegment = 'home';
   myGroups = false;
   allGroups?: ProjectTreeNode[];
-  homeInfo: { bookings?: Booking[]; bookingsWeek?: Booking[]; resource?: Resource } = {};
+  homeInfo: HomeBookings = {};
   userCanAddStory = false;
   userCanAddNote = false;
   userAbilities: Record<string, boolean> = {};
@@ -94,8 +94,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
   private readonly screenReader = inject(ScreenReader);
   private readonly appStateSubscription: Subscription;
   private readonly reloadSubscription: Subscription;
-  /** The view date the dated lists were last asked for; any other value reloads them. */
-  private shownViewDate?: string;
+  private readonly viewDateSubscription: Subscription;
   private dateText?: { viewDate: string; locale: ILocale | undefined; text: string };
   private destroyed = false;
   private waitingForUser = false;
@@ -129,6 +128,8 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
     this.reloadSubscription = storyData.viewListReloaded$.subscribe(() => {
       if (!this.destroyed) this.changeDetector.detectChanges();
     });
+    // Whoever moves the view date (the arrows, the wheel, the logs page), the dated lists follow.
+    this.viewDateSubscription = shared.viewDateChanged$.subscribe(() => this.changeDate());
   }
 
   ngOnInit(): void {
@@ -143,11 +144,6 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
     if (this.loaderWanted) this.showListLoader();
   }
 
-  /** The date field follows the shared view date: every change of it reloads the dated lists. */
-  ngDoCheck(): void {
-    if (this.shownViewDate !== undefined && this.shownViewDate !== this.shared.viewDate) this.changeDate();
-  }
-
   ionViewWillEnter(): void {
     void this.menuCtrl.enable(true);
   }
@@ -157,6 +153,7 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
     this.updateBookingSubscription?.unsubscribe();
     this.appStateSubscription.unsubscribe();
     this.reloadSubscription.unsubscribe();
+    this.viewDateSubscription.unsubscribe();
     clearTimeout(this.getAbilitiesTimeout);
     clearTimeout(this.getListsTimeout);
   }
@@ -310,14 +307,14 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
 
   updateDate(dateDelta: number): void {
     if (!dateDelta) return;
-    this.shared.viewDate = shiftViewDate(this.shared.viewDate, dateDelta);
-    this.a11yViewDate = this.spokenDate(this.shared.viewDate);
+    const viewDate = shiftViewDate(this.shared.viewDate, dateDelta);
+    this.a11yViewDate = this.spokenDate(viewDate);
     if (this.shared.voiceOverEnabled) this.speak(this.a11yViewDate);
-    this.changeDate();
+    // The write reloads the dated lists.
+    this.shared.viewDate = viewDate;
   }
 
   changeDate(): void {
-    this.shownViewDate = this.shared.viewDate;
     this.showListLoader();
     this.storyData.getStories();
     this.storyData.getStoryCalendarList();
@@ -368,11 +365,6 @@ export class HomePage implements OnInit, AfterViewInit, DoCheck, OnDestroy {
   resizeContent(): void {
     this.changeDetector.detectChanges();
     this.scrollToTop();
-  }
-
-  imgErrorHandler(event: Event): void {
-    const image = event.target as HTMLImageElement | null;
-    if (image?.src) image.src = 'assets/images/default.png';
   }
 
   // Actions that open modals.

@@ -25,6 +25,11 @@ import type { MapDefaults, StoryRecord } from '../../types';
 import { isStoryMain, type PickerLocation } from './location-picker-rules';
 
 export const SEARCH_FIELD_ID = 'pac-input';
+
+/** The geocoder's promise only repeats the answer its callback has taken, refusals included. */
+function takenByCallback(_refusal: unknown): void {
+  // A refusal leaves the location as it was; the callback has seen it.
+}
 export const MARKER_ICON_URL = 'assets/img/map/icon_map_marker_l.svg';
 /** The own-position image: a strip of 18 px frames. */
 export const MY_LOCATION_SPRITE_URL = 'assets/img/map/mylocation-sprite-1x.svg';
@@ -234,8 +239,7 @@ export class LocationPickerMap {
         this.searchField.value = first.formatted_address ?? '';
       }
     };
-    // The callback takes every answer, refusals included; the promise only repeats them.
-    this.geocoder.geocode({ location: position }, answered).catch(() => undefined);
+    this.geocoder.geocode({ location: position }, answered).catch(takenByCallback);
   }
 
   updateMainLocation(location = this.host.currentPosition): void {

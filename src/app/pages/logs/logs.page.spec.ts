@@ -24,9 +24,6 @@ describe('LogsPage under TZ=Pacific/Auckland', () => {
       viewDate,
       user: { name: 'Erin Ekland', resourceOID: 101, userName: 'editor' },
       checkUserAccess: () => true,
-      setViewDate(value: string) {
-        this.viewDate = value;
-      },
     };
     const created: DayLog[] = [];
     const breeze = {

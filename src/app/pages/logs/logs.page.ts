@@ -84,7 +84,7 @@ export class LogsPage implements OnInit {
   }
 
   changeDate(dateDelta?: number): Promise<void> {
-    if (dateDelta) this.shared.setViewDate(shiftViewDate(this.shared.viewDate, dateDelta));
+    if (dateDelta) this.shared.viewDate = shiftViewDate(this.shared.viewDate, dateDelta);
     return this.fetchLogsAndShowLoadingScreen();
   }
 
@@ -94,7 +94,7 @@ export class LogsPage implements OnInit {
     this.pickerOpen = false;
     if (typeof chosen !== 'string') return;
     // Midday of the chosen date, as "Today" gives: inside that local day and on its UTC date.
-    this.shared.setViewDate(this.utility.setNoon(dayjs(chosen).toDate()).toISOString());
+    this.shared.viewDate = this.utility.setNoon(dayjs(chosen).toDate()).toISOString();
     await this.changeDate();
   }
 

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FeedItemSharedModule } from '../../components/feed-item/feed-item-shared.module';
 import { SafeHtmlModule } from '../../components/safe-html-div/safe-html.module';
 import { PipesModule } from '../../pipes/pipes.module';
+import { NewStoryPageModule } from '../new-story/new-story.module';
 import { SearchHelpComponent } from './search-help/search-help.component';
 import { SearchPage } from './search.page';
 
@@ -17,6 +18,8 @@ import { SearchPage } from './search.page';
     IonicModule,
     TranslatePipe,
     FeedItemSharedModule,
+    // A feed item's options open the new story form.
+    NewStoryPageModule,
     SafeHtmlModule,
     PipesModule,
     RouterModule.forChild([{ path: '', component: SearchPage }]),

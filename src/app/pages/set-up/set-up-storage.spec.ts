@@ -24,7 +24,7 @@ describe('set-up storage', () => {
       return set(key, value);
     };
 
-    await expect(storeVerifiedSetup(prefs, local, record)).resolves.toBe(text);
+    await expect(storeVerifiedSetup(prefs, local, record, vi.fn())).resolves.toBe(text);
 
     expect(order).toEqual(['native:deviceID', 'native:deviceSetup', 'local:deviceSetupBackup']);
     expect(prefs.values.get('deviceID')).toBe('dev-1');
@@ -44,7 +44,7 @@ describe('set-up storage', () => {
         return set(key, value);
       };
 
-      await expect(storeVerifiedSetup(prefs, localStorage, record)).rejects.toThrow('disk full');
+      await expect(storeVerifiedSetup(prefs, localStorage, record, vi.fn())).rejects.toThrow('disk full');
 
       expect([...prefs.values.keys()]).toEqual(kept);
       expect(localStorage.getItem('deviceSetupBackup') !== null).toBe(backup);
@@ -52,7 +52,7 @@ describe('set-up storage', () => {
   );
 
   it('without usable local storage the native writes still happen', async () => {
-    await storeVerifiedSetup(prefs, undefined, record);
+    await storeVerifiedSetup(prefs, undefined, record, vi.fn());
     expect(prefs.values.get('deviceSetup')).toBe(text);
   });
 
@@ -63,7 +63,7 @@ describe('set-up storage', () => {
   ])('recovery with %s', async (_name, backup, recovered, stored) => {
     if (backup !== null) localStorage.setItem('deviceSetupBackup', backup);
 
-    await expect(recoverSetupBackup(prefs, localStorage)).resolves.toBe(recovered);
+    await expect(recoverSetupBackup(prefs, localStorage, vi.fn())).resolves.toBe(recovered);
 
     expect(prefs.values.get('deviceSetup')).toBe(stored);
     if (recovered) expect(localStorage.getItem('deviceSetupBackup')).toBeNull();
@@ -77,7 +77,9 @@ describe('set-up storage', () => {
       throw new Error(`cannot write ${key}`);
     };
 
-    await expect(recoverSetupBackup(prefs, localStorage)).rejects.toThrow('cannot write deviceSetup');
+    await expect(recoverSetupBackup(prefs, localStorage, vi.fn())).rejects.toThrow(
+      'cannot write deviceSetup',
+    );
 
     expect(localStorage.getItem('deviceSetupBackup')).toBe(text);
   });

@@ -1,17 +1,18 @@
 import { PreferencesStore } from '../../platform/preferences';
-import { captureException, captureMessage } from '../../services/errors/error-reporting';
+import { captureMessage } from '../../services/errors/error-reporting';
 import { type DeviceSetup, StringLiterals } from '../../types';
 import { isStoredSetup } from './set-up-rules';
 
 /**
  * Keeps a verified set-up: the device id on its own, the record as answered, then its backup in the
  * web view's local storage. Each native write waits for the one before, so a failure leaves what
- * was stored before it and rejects; the backup is a convenience and its failure only reported.
+ * was stored before it and rejects; the backup is a convenience and its failure only goes to `report`.
  */
 export async function storeVerifiedSetup(
   preferences: PreferencesStore,
   localStore: Storage | undefined,
   record: DeviceSetup,
+  report: (error: unknown) => void,
 ): Promise<string> {
   const text = JSON.stringify(record);
   await preferences.set(StringLiterals.deviceID, String(record.deviceId ?? ''));
@@ -20,7 +21,7 @@ export async function storeVerifiedSetup(
     try {
       localStore.setItem(StringLiterals.deviceSetupBackup, text);
     } catch (error) {
-      captureException(error);
+      report(error);
     }
   }
   return text;
@@ -29,24 +30,26 @@ export async function storeVerifiedSetup(
 /**
  * Puts the backup back as the stored set-up. The backup goes only once the record is safely in the
  * native store: removing it first would lose the set-up for good if that write failed. Resolves
- * whether there was a backup to put back; rejects (backup kept) when the write fails.
+ * whether there was a backup to put back; rejects (backup kept) when the write fails. A backup that
+ * cannot be read goes to `report` and counts as none.
  */
 export async function recoverSetupBackup(
   preferences: PreferencesStore,
   localStore: Storage | undefined,
+  report: (error: unknown) => void,
 ): Promise<boolean> {
-  const backup = readBackup(localStore);
+  const backup = readBackup(localStore, report);
   if (!isStoredSetup(backup)) return false;
   await preferences.set(StringLiterals.deviceSetup, backup);
   localStore?.removeItem(StringLiterals.deviceSetupBackup);
   return true;
 }
 
-function readBackup(localStore: Storage | undefined): string | null {
+function readBackup(localStore: Storage | undefined, report: (error: unknown) => void): string | null {
   try {
     return localStore?.getItem(StringLiterals.deviceSetupBackup) ?? null;
   } catch (error) {
-    captureException(error);
+    report(error);
     return null;
   }
 }
@@ -98,7 +101,7 @@ export async function readStoredSetup(
     captureMessage(StringLiterals.setupNoDataTryingBackup, 'info');
     if (mayUseBackup) {
       try {
-        if (await recoverSetupBackup(preferences, localStore)) {
+        if (await recoverSetupBackup(preferences, localStore, report)) {
           const again = await readStoredSetup(preferences, localStore, false, apply, report);
           return { ...again, backupTried: true };
         }

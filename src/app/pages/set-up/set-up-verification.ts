@@ -84,7 +84,7 @@ export async function verifyDevice(
   const insecure = insecureSetupFields(answer);
   if (insecure.length) return { kind: 'insecure', fields: insecure };
   try {
-    await storeVerifiedSetup(preferences, localStore, answer);
+    await storeVerifiedSetup(preferences, localStore, answer, report);
   } catch (error) {
     report(error);
     return { kind: 'not-stored' };

@@ -147,7 +147,7 @@ describe('SetUpPage', () => {
         { provide: MenuController, useValue: { enable: async () => undefined } },
         { provide: NavController, useValue: nav },
         { provide: OAuthService, useValue: oauth },
-        { provide: OAuthStorage, useValue: new SecureOAuthStorage(new FakeSecureStore()) },
+        { provide: OAuthStorage, useValue: new SecureOAuthStorage(new FakeSecureStore(), vi.fn()) },
         { provide: SharedService, useValue: shared },
         { provide: BackgroundGeolocationService, useValue: positions },
         {

@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 
 import { MediaPicker } from '../../platform/media-picker';
 import { StaticDataService } from '../../services/core/static-data.service';
+import { consoleOnly } from '../../services/errors/error-reporting';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
 import type { AttachmentItem, StoryMediaEntityConnector, StoryRecord } from '../../types';
@@ -141,7 +142,7 @@ export class StoryBoardPage implements OnDestroy {
       this.scrollToTopSoon();
     } catch (error) {
       // A cancelled capture rejects too; neither is worth a message.
-      console.error(error);
+      consoleOnly('error', error);
     }
   }
 
@@ -152,7 +153,7 @@ export class StoryBoardPage implements OnDestroy {
       this.storyData.uploadBoardAttachment(path);
       this.scrollToTopSoon();
     } catch (error) {
-      console.error(error);
+      consoleOnly('error', error);
     }
   }
 

@@ -4,9 +4,9 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { BookedResourceComponent } from '../../components/booked-resource/booked-resource.component';
+import { BookedResourceComponent } from './booked-resource/booked-resource.component';
 import { ResourceSharedModule } from '../../components/modules/resource-shared.module';
-import { WorkOrderElementComponent } from '../../components/work-order-element/work-order-element.component';
+import { WorkOrderElementComponent } from './work-order-element/work-order-element.component';
 import { StoryBookingPage } from './story-booking.page';
 
 /** The Booking tab with its panels and rows; the shared module brings the resource view and the note block. */

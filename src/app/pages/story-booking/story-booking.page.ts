@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import type { Observable, Subscription } from 'rxjs';
 
-import type { PanelSource, PanelWorkOrder } from '../../components/booked-resource/booked-entries';
+import type { PanelSource, PanelWorkOrder } from './booked-resource/booked-entries';
 import { AppErrorsService } from '../../services/errors/app-errors.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';

@@ -8,7 +8,7 @@ import { resourceMarkerClass, resourceMarkerContent } from '../../services/maps/
 import { initRichMarker, RichMarkerPosition, type RichMarker } from '../../services/maps/rich-marker';
 import type { StoryDataService } from '../../services/story-data/story-data.service';
 import type { MapResource } from '../../types';
-import { ResourceViewPage } from '../resource-view/resource-view.page';
+import { ResourceViewComponent } from '../../components/resource-view/resource-view.component';
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -78,7 +78,7 @@ export class ResourceLayer {
     const resourceOID = marker.get('idValue');
     if (typeof resourceOID !== 'number' || !Number.isInteger(resourceOID)) return;
     const modal = await this.modalCtrl.create({
-      component: ResourceViewPage,
+      component: ResourceViewComponent,
       componentProps: { resourceOID },
     });
     await modal.present();

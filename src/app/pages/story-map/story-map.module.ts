@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { LocationsSelectSharedModule } from '../../components/modules/locations-select-shared.module';
 import { ResourceSharedModule } from '../../components/modules/resource-shared.module';
+import { LocationPickerPageModule } from '../location-picker/location-picker.module';
 import { StoryMapPage } from './story-map.page';
 
 @NgModule({
@@ -16,6 +17,8 @@ import { StoryMapPage } from './story-map.page';
     LocationsSelectSharedModule,
     // A tapped resource marker opens the resource's view.
     ResourceSharedModule,
+    // Adding a location opens the picker.
+    LocationPickerPageModule,
     RouterModule.forChild([{ path: '', component: StoryMapPage }]),
   ],
   declarations: [StoryMapPage],

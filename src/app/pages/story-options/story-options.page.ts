@@ -3,6 +3,7 @@ import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 
+import { alreadyReported } from '../../services/errors/error-reporting';
 import { UtilityService } from '../../services/core/utility.service';
 import { BreezeService, EntityServiceAuthError } from '../../services/entity/breeze.service';
 import { saveRefusalReasons } from '../../services/entity/save-refusal';
@@ -235,7 +236,7 @@ export class StoryOptionsPage implements OnInit, OnDestroy {
     for (const failure of failures) this.errors.report(failure);
     if (failures.length) void this.errors.showFailure(PARTLY_SAVED, { colour: StringLiterals.warning });
     // The load reports its own failure; the story stays as it is then.
-    if (story.oID !== undefined) void this.storyData.getStory(story.oID, true).catch(() => undefined);
+    if (story.oID !== undefined) void this.storyData.getStory(story.oID, true).catch(alreadyReported);
     this.saving = false;
     await this.modalCtrl.dismiss();
   }

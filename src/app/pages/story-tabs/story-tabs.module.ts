@@ -3,12 +3,22 @@ import { CommonModule } from '@angular/common';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { LocationPickerPageModule } from '../../components/modules/location-picker-page.module';
+import { GroupListPageModule } from '../group-list/group-list.module';
+import { LocationPickerPageModule } from '../location-picker/location-picker.module';
+import { StoryOptionsPageModule } from '../story-options/story-options.module';
 import { StoryTabsPageRoutingModule } from './story-tabs-routing.module';
 import { StoryTabsPage } from './story-tabs.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslatePipe, StoryTabsPageRoutingModule, LocationPickerPageModule],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslatePipe,
+    StoryTabsPageRoutingModule,
+    LocationPickerPageModule,
+    StoryOptionsPageModule,
+    GroupListPageModule,
+  ],
   declarations: [StoryTabsPage],
 })
 export class StoryTabsPageModule {}

@@ -1,3 +1,7 @@
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular';
+
+import { AppErrorsService } from '../../services/errors/app-errors.service';
 import type { StoryRecord } from '../../types';
 import { StoryTabsPage } from './story-tabs.page';
 
@@ -10,6 +14,10 @@ function setUp(story: StoryRecord, save: () => Promise<unknown>, access = true) 
   const toasts: Toast[] = [];
   const navigated: string[] = [];
   const alerts: { buttons: { text: string; handler?: () => unknown }[] }[] = [];
+  const toastCtrl = { create: async (o: Toast) => (toasts.push(o), { present: async () => undefined }) };
+  // Failure toasts come through the app's error path, on the same toast controller.
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: toastCtrl }] });
   const deps: unknown[] = [
     { storyItem: story, createStoryFromEvent: vi.fn() },
     { checkUserAccess: () => access, voiceOverEnabled: false, isIos: false },
@@ -19,11 +27,11 @@ function setUp(story: StoryRecord, save: () => Promise<unknown>, access = true) 
     { create: vi.fn() },
     { create: async (o: (typeof alerts)[0]) => (alerts.push(o), { present: async () => undefined }) },
     { create: vi.fn() },
-    { create: async (o: Toast) => (toasts.push(o), { present: async () => undefined }) },
+    toastCtrl,
     { navigateBack: async (url: string) => void navigated.push(url) },
     { speak: vi.fn() },
     { open: vi.fn() },
-    { report: vi.fn() },
+    TestBed.inject(AppErrorsService),
     { run: (work: () => unknown) => work() },
   ];
   const page = new (StoryTabsPage as unknown as new (...args: unknown[]) => StoryTabsPage)(...deps);

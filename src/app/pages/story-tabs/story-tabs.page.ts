@@ -9,6 +9,7 @@ import {
 } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
+import { alreadyReported } from '../../services/errors/error-reporting';
 import { ExternalMaps } from '../../platform/external-maps';
 import { ScreenReader } from '../../platform/screen-reader';
 import { ConnectivityService } from '../../services/core/connectivity.service';
@@ -165,7 +166,7 @@ export class StoryTabsPage {
     const { data } = await modal.onDidDismiss<boolean>();
     const oID = this.story?.oID;
     // A failed reload is reported by the story data service; the story stays as it was.
-    if (data === true && oID !== undefined) this.storyData.getStory(oID).catch(() => undefined);
+    if (data === true && oID !== undefined) void this.storyData.getStory(oID).catch(alreadyReported);
   }
 
   createStoryFromEvent(): void {
@@ -203,11 +204,11 @@ export class StoryTabsPage {
       await this.breeze.saveChanges();
     } catch (err) {
       this.restoreDeleteFlag(story, before);
-      this.errors.report(err);
-      await this.presentToast(
-        `${t('Could not delete')} '${title}'. ${t('Please try again later.')}`,
-        'toastFail',
-      );
+      await this.errors.notify(err, `${t('Could not delete')} '${title}'. ${t('Please try again later.')}`, {
+        translate: false,
+        cssClass: 'toastFail',
+        durationMs: TOAST_MS,
+      });
       return;
     }
     await this.navCtrl.navigateBack('/home');

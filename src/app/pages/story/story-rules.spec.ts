@@ -1,5 +1,9 @@
+import { registerLocaleData } from '@angular/common';
+import localeDe from '@angular/common/locales/de';
+import localeNb from '@angular/common/locales/nb';
+
 import type { BgTab, PubPoint, StoryRecord } from '../../types';
-import { dateChip, makeSortIndex, pubPointRow } from './story-rules';
+import { dateChip, eventTime, makeSortIndex, pubPointRow } from './story-rules';
 
 // Node applies a new TZ at once; the test build carries no Node typings.
 declare const process: { env: Record<string, string | undefined> };
@@ -111,11 +115,11 @@ describe('story details rules', () => {
       ['a coverage note never shows its slot', { type: 'coveragenote', pubSlot: slot(3600) }, undefined],
     ];
     it.each(cases)('%s', (_label, point, slotTitle) => {
-      expect(pubPointRow(point, words).slotTitle).toBe(slotTitle);
+      expect(pubPointRow(point, words, 'en-US').slotTitle).toBe(slotTitle);
     });
 
     it('a point without a platform is a draft with the sticky-note glyph', () => {
-      expect(pubPointRow({ title: 'x' }, words)).toMatchObject({
+      expect(pubPointRow({ title: 'x' }, words, 'en-US')).toMatchObject({
         colorClass: 'pbBlack',
         glyph: 'nicon-stickynote',
         platformTitle: 'Draft',
@@ -123,8 +127,30 @@ describe('story details rules', () => {
     });
 
     it('a platform class that is not a plain name falls back to the default', () => {
-      const row = pubPointRow({ platform: { oid: 1, colorClass: 'x" onclick="y', className: 'a b' } }, words);
+      const row = pubPointRow(
+        { platform: { oid: 1, colorClass: 'x" onclick="y', className: 'a b' } },
+        words,
+        'en-US',
+      );
       expect(row).toMatchObject({ colorClass: 'pbBlack', glyph: 'nicon-stickynote' });
+    });
+  });
+
+  describe('dates in the chosen language', () => {
+    registerLocaleData(localeNb, 'nb');
+    registerLocaleData(localeDe, 'de');
+    const day: StoryRecord = { storyType: 'story', selectedStoryDates: ['2026-12-30'] };
+    const point: PubPoint = { dateNoon: '2026-12-30T12:00:00.000Z' } as PubPoint;
+    const words = { draft: 'Draft', timeless: 'Timeless' };
+    it.each([
+      ['nb', 'ons., des 30, 2026 14:05', '30. des. 2026', 'des. 30'],
+      ['de', 'Mi., Dez 30, 2026 14:05', '30.12.2026', 'Dez. 30'],
+      ['en-US', 'Wed, Dec 30, 2026 14:05', 'Dec 30, 2026', 'Dec 30'],
+    ])('%s: event times, a single story day and a publishing day', (locale, event, chip, pubDay) => {
+      process.env['TZ'] = 'UTC';
+      expect(eventTime('2026-12-30T14:05:00.000Z', locale)).toBe(event);
+      expect(dateChip(day, true, 'mediumDate', locale, WORDS)?.text).toBe(chip);
+      expect(pubPointRow(point, words, locale).day).toBe(pubDay);
     });
   });
 });

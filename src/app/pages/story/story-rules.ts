@@ -56,7 +56,7 @@ export function dateChip(
       return { glyph: 'nicon-multical', text: story.isTimeless ? words.timeless : words.multiple };
     if (days.length === 1) {
       const day = calendarDay(days[0]);
-      const text = story.isTimeless || !day ? words.timeless : formatDate(day, 'mediumDate', US_ENGLISH);
+      const text = story.isTimeless || !day ? words.timeless : formatDate(day, 'mediumDate', locale);
       return { glyph: 'nicon-cal', text };
     }
   }
@@ -64,9 +64,9 @@ export function dateChip(
   return { glyph: 'nicon-cal', text: formatDate(story.fromDate, format, locale) };
 }
 
-/** An event's From and To lines. */
-export function eventTime(value: DateValue | null | undefined): string {
-  return value ? formatDate(value, 'EEE, LLL dd, yyyy HH:mm', US_ENGLISH) : '';
+/** An event's From and To lines, with the day and month names of `locale`. */
+export function eventTime(value: DateValue | null | undefined, locale: string): string {
+  return value ? formatDate(value, 'EEE, LLL dd, yyyy HH:mm', locale) : '';
 }
 
 export interface PubPointRow {
@@ -83,7 +83,11 @@ export interface PubPointRow {
 /** Quick publications and coverage notes have no slot of their own worth showing. */
 const SLOTLESS_TYPES = new Set(['quickpublish', 'coveragenote']);
 
-export function pubPointRow(point: PubPoint, words: { draft: string; timeless: string }): PubPointRow {
+export function pubPointRow(
+  point: PubPoint,
+  words: { draft: string; timeless: string },
+  locale: string,
+): PubPointRow {
   const platform = point.platform;
   const colorClass = (platform?.colorClass && safeGlyphName(platform.colorClass)) || 'pbBlack';
   const glyphName = platform?.className ? safeGlyphName(platform.className) : undefined;
@@ -103,7 +107,7 @@ export function pubPointRow(point: PubPoint, words: { draft: string; timeless: s
     row.slotTitle = slot.title;
   }
   if (point.dateNoon) {
-    row.day = point.isTimeless ? words.timeless : formatDate(point.dateNoon, 'MMM dd', US_ENGLISH);
+    row.day = point.isTimeless ? words.timeless : formatDate(point.dateNoon, 'MMM dd', locale);
   }
   if (point.ptTemplate) row.templateTitle = point.ptTemplate.title ?? '';
   return row;

@@ -5,10 +5,11 @@ import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs/esm';
 import { Subscription } from 'rxjs';
 
+import { alreadyReported } from '../../services/errors/error-reporting';
 import { RichTextFieldEditor, type RichTextTarget } from '../../components/log-entry/rich-text-field-editor';
 import { AddPubPointPage } from '../add-pub-point/add-pub-point.page';
 import { PubPointPage } from '../pub-point/pub-point.page';
-import { ResourceViewPage } from '../resource-view/resource-view.page';
+import { ResourceViewComponent } from '../../components/resource-view/resource-view.component';
 import { StoryOptionsPage } from '../story-options/story-options.page';
 import { ScreenReader } from '../../platform/screen-reader';
 import { ConnectivityService } from '../../services/core/connectivity.service';
@@ -106,8 +107,8 @@ export class StoryPage implements OnInit, OnDestroy {
   /** Waits for the user and the static lists, so an address opened cold finds the entity service set up. */
   private async loadStory(oid: string): Promise<void> {
     await this.shared.whenUserAndCommonData();
-    // The story data service reports a failed load; the page shows what the record then holds.
-    await this.storyData.getStory(oid).catch(() => undefined);
+    // The page shows what the record holds after a failed load.
+    await this.storyData.getStory(oid).catch(alreadyReported);
   }
 
   ngOnDestroy(): void {
@@ -143,7 +144,7 @@ export class StoryPage implements OnInit, OnDestroy {
   }
 
   row(point: PubPoint): PubPointRow {
-    return pubPointRow(point, this.translations);
+    return pubPointRow(point, this.translations, dateLocale(this.languageService.selected));
   }
 
   /** The short age of a date in the selected language, without "ago". */
@@ -206,7 +207,7 @@ export class StoryPage implements OnInit, OnDestroy {
   async openResourceView(resourceOID: number | null | undefined): Promise<void> {
     if (resourceOID === null || resourceOID === undefined) return;
     const modal = await this.modalCtrl.create({
-      component: ResourceViewPage,
+      component: ResourceViewComponent,
       componentProps: { resourceOID },
     });
     await modal.present();
@@ -227,6 +228,6 @@ export class StoryPage implements OnInit, OnDestroy {
   }
 
   eventTime(value: DateValue | null | undefined): string {
-    return eventTime(value);
+    return eventTime(value, dateLocale(this.languageService.selected));
   }
 }

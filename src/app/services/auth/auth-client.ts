@@ -15,6 +15,7 @@ import {
 } from 'angular-oauth2-oidc';
 
 import { SecureStore } from '../../platform/secure-store';
+import { AppErrorsService } from '../errors/app-errors.service';
 import { SecureOAuthStorage } from './auth-storage';
 
 /**
@@ -28,7 +29,9 @@ export const authModuleConfig: OAuthModuleConfig = {
 
 /** Phones keep tokens in the credential store; a browser tab keeps them for its session only. */
 export function createOAuthStorage(): OAuthStorage {
-  return Capacitor.isNativePlatform() ? new SecureOAuthStorage(inject(SecureStore)) : sessionStorage;
+  return Capacitor.isNativePlatform()
+    ? new SecureOAuthStorage(inject(SecureStore), inject(AppErrorsService).report)
+    : sessionStorage;
 }
 
 /**

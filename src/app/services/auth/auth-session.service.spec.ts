@@ -76,7 +76,7 @@ function harness(options: HarnessOptions = {}) {
       await options.revoke?.();
     }),
   };
-  const storage = options.storage ?? new SecureOAuthStorage(new FakeSecureStore());
+  const storage = options.storage ?? new SecureOAuthStorage(new FakeSecureStore(), vi.fn());
   const refusedWrites = new RefusedWrites();
   const router = {
     url: options.url ?? '/home',
@@ -281,11 +281,11 @@ describe('AuthSessionService', () => {
 
     it('makes the next login ask for the password, on a phone after a restart too, until a login is back', async () => {
       const store = new FakeSecureStore();
-      const before = new SecureOAuthStorage(store);
+      const before = new SecureOAuthStorage(store, vi.fn());
       await harness({ storage: before }).session.signOut();
       await before.saved();
 
-      const restarted = new SecureOAuthStorage(store);
+      const restarted = new SecureOAuthStorage(store, vi.fn());
       await restarted.load();
       const h = harness({ storage: restarted });
       await h.session.startLogin();

@@ -6,14 +6,14 @@ import { AUTH_STORE_KEY, clearAuthTokens, SecureOAuthStorage } from './auth-stor
 describe('SecureOAuthStorage', () => {
   it('keeps tokens across a restart and forgets them after a log-out', async () => {
     const store = new FakeSecureStore();
-    const first = new SecureOAuthStorage(store);
+    const first = new SecureOAuthStorage(store, vi.fn());
     await first.load();
     first.setItem('access_token', 'a1');
     first.setItem('refresh_token', 'r1');
     first.removeItem('refresh_token');
     await first.saved();
 
-    const second = new SecureOAuthStorage(store);
+    const second = new SecureOAuthStorage(store, vi.fn());
     expect(second.getItem('access_token')).toBeNull();
     await second.load();
     expect(second.getItem('access_token')).toBe('a1');
@@ -28,7 +28,7 @@ describe('SecureOAuthStorage', () => {
     const store = new FakeSecureStore({
       [AUTH_STORE_KEY]: JSON.stringify({ nonce: 'old', expires_at: '5' }),
     });
-    const storage = new SecureOAuthStorage(store);
+    const storage = new SecureOAuthStorage(store, vi.fn());
     const loading = storage.load();
     storage.setItem('nonce', 'new');
     await loading;
@@ -41,14 +41,14 @@ describe('SecureOAuthStorage', () => {
   ] as const)('%s starts empty', async (_name, failing, stored) => {
     const store = new FakeSecureStore(stored ? { [AUTH_STORE_KEY]: stored } : {});
     if (failing) store.failures.set(failing, new Error('locked'));
-    const storage = new SecureOAuthStorage(store);
+    const storage = new SecureOAuthStorage(store, vi.fn());
     await expect(storage.load()).resolves.toBeUndefined();
     expect(storage.getItem('access_token')).toBeNull();
   });
 
   it('a failed write leaves the session usable and later writes still land', async () => {
     const store = new FakeSecureStore();
-    const storage = new SecureOAuthStorage(store);
+    const storage = new SecureOAuthStorage(store, vi.fn());
     store.failures.set('set', new Error('locked'));
     storage.setItem('access_token', 'a1');
     await storage.saved();
@@ -61,7 +61,7 @@ describe('SecureOAuthStorage', () => {
 
   it.each([
     ['session storage of a browser', () => sessionStorage as OAuthStorage],
-    ['credential-store cache of a phone', () => new SecureOAuthStorage(new FakeSecureStore())],
+    ['credential-store cache of a phone', () => new SecureOAuthStorage(new FakeSecureStore(), vi.fn())],
   ])('a reset forgets the tokens in the %s', (_name, make) => {
     const storage = make();
     storage.setItem('access_token', 'a1');

@@ -1,7 +1,6 @@
 import { OAuthStorage } from 'angular-oauth2-oidc';
 
 import { SecureStore } from '../../platform/secure-store';
-import { captureException } from '../errors/error-reporting';
 
 /** The one entry of the credential store that holds all of the identity client's items. */
 export const AUTH_STORE_KEY = 'oauth-client';
@@ -15,7 +14,11 @@ export class SecureOAuthStorage implements OAuthStorage {
   private readonly items = new Map<string, string>();
   private writes: Promise<void> = Promise.resolve();
 
-  constructor(private readonly store: SecureStore) {}
+  /** The store's failures go to `report`; the tokens in memory stay usable. */
+  constructor(
+    private readonly store: SecureStore,
+    private readonly report: (error: unknown) => void,
+  ) {}
 
   /** Reads what an earlier run left; items the client set meanwhile win over the stored ones. */
   async load(): Promise<void> {
@@ -29,7 +32,7 @@ export class SecureOAuthStorage implements OAuthStorage {
       }
     } catch (err) {
       // An unreadable store means a fresh login, not a broken start.
-      captureException(err);
+      this.report(err);
     }
   }
 
@@ -63,7 +66,7 @@ export class SecureOAuthStorage implements OAuthStorage {
       .then(() =>
         snapshot === null ? this.store.remove(AUTH_STORE_KEY) : this.store.set(AUTH_STORE_KEY, snapshot),
       )
-      .catch((err: unknown) => captureException(err));
+      .catch(this.report);
   }
 }
 

@@ -1,13 +1,15 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import * as Sentry from '../errors/error-reporting';
+import { consoleOnly } from '../errors/error-reporting';
 import { OAuthService } from 'angular-oauth2-oidc';
 import { Observable, Subject, firstValueFrom } from 'rxjs';
 
 import { defaultAppConfig } from '../../../environments/default-config';
 import { NetworkState, NetworkStatus } from '../../platform/network';
 import { StringLiterals } from '../../types';
+import { AppErrorsService } from '../errors/app-errors.service';
 import { SignalrService } from '../hub/signalr.service';
 import { StaticDataService } from './static-data.service';
 
@@ -23,6 +25,7 @@ export class ConnectivityService {
   healthCheckTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly healthyAnswers = new Subject<void>();
+  private readonly errors = inject(AppErrorsService);
 
   constructor(
     private readonly platform: Platform,
@@ -54,7 +57,7 @@ export class ConnectivityService {
     this.stopHealthCheck();
     const server = this.staticData.platform?.server;
     if (!server || server === defaultAppConfig.server) {
-      console.log('Missing platform. NO healthcheck for you!');
+      consoleOnly('log', 'Missing platform. NO healthcheck for you!');
       return;
     }
     this.serverHealthCheck().subscribe({
@@ -64,12 +67,12 @@ export class ConnectivityService {
           this.connected = true;
           this.healthyAnswers.next();
         } else {
-          console.log('Server is NOT responding');
+          consoleOnly('log', 'Server is NOT responding');
           this.connected = false;
         }
       },
       error: (error: unknown) => {
-        console.log('serverHealthCheck failed: ', error);
+        consoleOnly('log', 'serverHealthCheck failed: ', error);
         this.connected = false;
       },
     });
@@ -100,9 +103,7 @@ export class ConnectivityService {
       if (tokenValid) return;
       if (resetHalt) this.staticData.startupHaltedNoConnection = false;
       // A client that has not loaded its discovery document yet throws at once instead of rejecting.
-      new Promise((resolve) => resolve(this.oauthService.refreshToken())).catch((error: unknown) =>
-        Sentry.captureException(error),
-      );
+      new Promise((resolve) => resolve(this.oauthService.refreshToken())).catch(this.errors.report);
     });
   }
 

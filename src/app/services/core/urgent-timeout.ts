@@ -1,3 +1,5 @@
+import { captureException } from '../errors/error-reporting';
+
 interface TaskScheduler {
   postTask(
     work: () => void,
@@ -28,7 +30,9 @@ export function urgentTimeout(work: () => void, ms: number): () => void {
   const controller = new AbortController();
   scheduler
     .postTask(run, { priority: 'user-blocking', delay: ms, signal: controller.signal })
-    // A cancelled task rejects its promise; nothing waits on it.
-    .catch(() => undefined);
+    // A cancelled task rejects its promise, and nothing waits on it; any other failure is the work's.
+    .catch((error: unknown) => {
+      if (!controller.signal.aborted) captureException(error);
+    });
   return () => controller.abort();
 }

@@ -17,7 +17,7 @@ dayjs.extend(localizedFormat);
 
 const DEFAULT_LOADER_TARGET = 'content';
 const LOADER_CLASS = 'qvLoader';
-const TOAST_DURATION_MS = 7000;
+export const TOAST_DURATION_MS = 7000;
 
 /** Period flags read from a booking or one of its requests. */
 export type PeriodRecord = Pick<Booking | BookingRequest, 'allDay' | 'undefinedTime' | 'onlyEndTime'>;

@@ -1,8 +1,9 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { StringLiterals } from '../../types';
-import { UtilityService } from '../core/utility.service';
+import { TOAST_DURATION_MS, UtilityService } from '../core/utility.service';
 import { captureException } from './error-reporting';
 
 /** The toast colours of a failure: `danger` when the user's action failed, `warning` when it went only part way. */
@@ -15,6 +16,8 @@ export interface FailureNotice {
   durationMs?: number;
   /** `false` shows the message as it stands: texts that stay English in every language. */
   translate?: false;
+  /** A toast class of the screen's own look in place of the colour (the story views' toasts). */
+  cssClass?: string;
 }
 
 /**
@@ -29,12 +32,20 @@ export interface FailureNotice {
  * - A failure may stay silent on screen only where the feature's own behaviour says the user sees
  *   nothing (background refreshes, best-effort store writes, follow-up loads). It still goes to
  *   `report`: no failure handler ever swallows an error (`error: () => undefined`, an empty catch).
+ * - A call whose callee has reported its failure before rejecting is caught with
+ *   `alreadyReported` of `error-reporting`, never with an empty handler, so that the contract can be
+ *   checked where the callee is read.
+ * - A few failures go to the console alone, neither reported nor shown, where the feature says so
+ *   (the health check, a stream the player cannot play, a cancelled photo): `consoleOnly` of
+ *   `error-reporting`. Neither of the two needs the injector.
  * - A failure the code does not handle at all is left to the global error handler: a request
  *   subscribed without a failure handler, a promise left to reject, or `ErrorHandler.handleError`
  *   where a chain must go on. The global handler writes it to the console and reports it.
  *
  * `report` is a bound function, so it can be handed on as it is: `.catch(errors.report)`,
- * `subscribe({ error: errors.report })`.
+ * `subscribe({ error: errors.report })`. The device wrappers under `platform/` and code that runs
+ * outside the injector (the start of the page, plain functions) report with `captureException` of
+ * `error-reporting`, the function behind `report`, so that they need neither toasts nor translations.
  */
 @Injectable({ providedIn: 'root' })
 export class AppErrorsService {
@@ -67,6 +78,10 @@ export class AppErrorsService {
         notice.translate === false
           ? message
           : (this.injector.get(TranslateService).instant(message) as string);
+      if (notice.cssClass !== undefined) {
+        await this.classedToast(text, notice.cssClass, notice.durationMs);
+        return;
+      }
       const colour = notice.colour ?? StringLiterals.danger;
       const utility = this.injector.get(UtilityService);
       await (notice.durationMs === undefined
@@ -75,5 +90,16 @@ export class AppErrorsService {
     } catch (toastFailure) {
       captureException(toastFailure);
     }
+  }
+
+  private async classedToast(
+    message: string,
+    cssClass: string,
+    durationMs = TOAST_DURATION_MS,
+  ): Promise<void> {
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message, cssClass, duration: durationMs });
+    await toast.present();
   }
 }

@@ -58,7 +58,7 @@ export function initErrorReporting(options: ErrorReportingOptions): Promise<void
     },
     (error: unknown) => {
       pending = undefined;
-      console.warn('error reporting could not start', error);
+      consoleOnly('warn', 'error reporting could not start', error);
     },
   );
 }
@@ -71,4 +71,24 @@ export function captureException(error: unknown): void {
 /** Sends a trace; without a level it is an info trace, which stays on the device. */
 export function captureMessage(text: string, level: TraceLevel = 'info'): void {
   report((c) => c.captureMessage(text, level));
+}
+
+/** The console methods of `consoleOnly`. */
+export type ConsoleLevel = 'log' | 'warn' | 'error' | 'debug';
+
+/**
+ * Writes a line that the feature leaves to the console alone, a failure or the outcome of a call:
+ * it is neither reported nor shown. Every console line of the app goes through here, so that one
+ * search finds them all.
+ */
+export function consoleOnly(level: ConsoleLevel, ...parts: unknown[]): void {
+  console[level](...parts);
+}
+
+/**
+ * The failure handler of a call whose callee reported its failure (and showed it, where the user
+ * must know) before rejecting: the rejection only ends the caller's chain.
+ */
+export function alreadyReported(_error: unknown): void {
+  // Reported where it happened; a second report would count one failure twice.
 }

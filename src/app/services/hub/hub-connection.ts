@@ -1,4 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+
+import { AppErrorsService } from '../errors/app-errors.service';
 
 /** `state` of a connection that is up. */
 export const HUB_CONNECTED = 1;
@@ -43,20 +45,18 @@ export type HubConnectionFactory = (baseUrl: string) => HubConnection;
  */
 @Injectable({ providedIn: 'root' })
 export class HubClientLoader {
+  private readonly errors = inject(AppErrorsService);
   private factory: HubConnectionFactory | undefined;
   private loading: Promise<void> | undefined;
 
   connectionFactory(): HubConnectionFactory | undefined {
     if (!this.factory && !this.loading) {
       this.loading = import('signalr-no-jquery')
-        .then(
-          (library) => {
-            // A CommonJS package: bundlers put its exports on `default` of the namespace.
-            const lib = (library as unknown as { default?: typeof library }).default ?? library;
-            this.factory = (baseUrl) => lib.hubConnection(baseUrl, { useDefaultPath: true }) as HubConnection;
-          },
-          (error: unknown) => console.error('hub client library failed to load', error),
-        )
+        .then((library) => {
+          // A CommonJS package: bundlers put its exports on `default` of the namespace.
+          const lib = (library as unknown as { default?: typeof library }).default ?? library;
+          this.factory = (baseUrl) => lib.hubConnection(baseUrl, { useDefaultPath: true }) as HubConnection;
+        }, this.errors.report)
         .finally(() => (this.loading = undefined));
     }
     return this.factory;

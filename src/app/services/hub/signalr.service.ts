@@ -1,6 +1,7 @@
 import { Inject, Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import { AppErrorsService } from '../errors/app-errors.service';
 import * as Sentry from '../errors/error-reporting';
+import { consoleOnly } from '../errors/error-reporting';
 import { OAuthService } from 'angular-oauth2-oidc';
 import { Observable, Subject } from 'rxjs';
 
@@ -91,7 +92,7 @@ export class SignalrService implements OnDestroy {
     const server = this.staticData.platform.server;
     const connection = factory(server);
     connection.log = (message) => {
-      if (connection.logging) console.debug(`SignalR: ${redactBearer(message)}`);
+      if (connection.logging) consoleOnly('debug', `SignalR: ${redactBearer(message)}`);
     };
     this.connectionNews = connection;
     this.connectionServer = server;
@@ -217,7 +218,7 @@ export class SignalrService implements OnDestroy {
       if (connection !== this.connectionNews) return;
       this.retryTimeoutFactor++;
       if (this.tryingToConnectToServer) {
-        console.log('Starting the server...', this.retryTimeoutFactor);
+        consoleOnly('log', 'Starting the server...', this.retryTimeoutFactor);
         return;
       }
       void this.reconnectSignalR();

@@ -1,8 +1,12 @@
 import { EntityQuery, Predicate } from 'breeze-client';
 
 import type { BreezeService } from '../entity/breeze.service';
+import type { AppErrorsService } from '../errors/app-errors.service';
 import { LogsService, localDayWindow } from './logs.service';
 import type { SharedService } from '../startup/shared.service';
+
+// What a failed query reports is not what these tests look at.
+const errors = { report: vi.fn() } as unknown as AppErrorsService;
 
 describe('localDayWindow', () => {
   const zone = process.env['TZ'];
@@ -73,7 +77,11 @@ describe('LogsService.getLogs', () => {
       predicate: (property: string, op: string, value: unknown) => Predicate.create(property, op, value),
       executeQuery: async (query: EntityQuery) => ((sent = query), rows),
     };
-    const service = new LogsService({ viewDate } as SharedService, breeze as unknown as BreezeService);
+    const service = new LogsService(
+      { viewDate } as SharedService,
+      breeze as unknown as BreezeService,
+      errors,
+    );
     await service.getLogs();
     expect(service.logList).toBe(rows);
     const json = sent!.toJSON() as { from: string; where: { date: Bounds }; expand: string[] };
@@ -127,7 +135,7 @@ describe('LogsService answers across days', () => {
       executeQuery: () => new Promise((resolve, reject) => calls.push({ resolve, reject })),
     };
     const shared = { viewDate: '2026-12-25T12:00:00.000Z' };
-    const service = new LogsService(shared as SharedService, breeze as unknown as BreezeService);
+    const service = new LogsService(shared as SharedService, breeze as unknown as BreezeService, errors);
     // The query goes out once the manager is ready, a tick after the call.
     const sent = async (n: number) => {
       await vi.waitFor(() => expect(calls.length).toBe(n));

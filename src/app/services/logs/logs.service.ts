@@ -2,7 +2,8 @@ import { Injectable } from '@angular/core';
 
 import { BreezeService } from '../entity/breeze.service';
 import { SharedService } from '../startup/shared.service';
-import { captureException, captureMessage } from '../errors/error-reporting';
+import { AppErrorsService } from '../errors/app-errors.service';
+import { captureMessage } from '../errors/error-reporting';
 import type { DayLog } from './day-log';
 
 /**
@@ -34,6 +35,7 @@ export class LogsService {
   constructor(
     private readonly shared: SharedService,
     private readonly breeze: BreezeService,
+    private readonly errors: AppErrorsService,
   ) {}
 
   /** Replaces `logList` with the logs of the local day of the shared view date. */
@@ -66,7 +68,7 @@ export class LogsService {
 
   private landFailure(call: number, viewDate: string, err: unknown): never {
     captureMessage('logs-service: getLogs() query failed', 'debug');
-    captureException(err);
+    this.errors.report(err);
     if (call === this.latestCall && !this.holdsDay(viewDate)) {
       this.logList = undefined;
       this.logListDate = undefined;

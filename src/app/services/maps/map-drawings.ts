@@ -1,3 +1,4 @@
+import { consoleOnly } from '../errors/error-reporting';
 import type { GoogleMap, LatLngBoundsLiteral, LatLngLiteral, MapsApi, ShapeOptions } from './map-api.types';
 import { isCssColour, safeImageAddress } from './map-markers';
 import { RichMarkerPosition, type RichMarker, type RichMarkerClass } from './rich-marker';
@@ -27,13 +28,15 @@ export interface DrawnShape {
   get(key: string): unknown;
 }
 
-/** Where the diagnostics go; the console in the app. */
+/** Where the diagnostics go; the console alone in the app. */
 export interface DrawingLog {
   log(...parts: unknown[]): void;
 }
 
+const CONSOLE_LOG: DrawingLog = { log: (...parts) => consoleOnly('log', ...parts) };
+
 /** The stored JSON text as a list of entries; nothing for empty text, broken JSON or a non-array. */
-export function parseMapDrawings(text: string | null | undefined, log: DrawingLog = console): unknown[] {
+export function parseMapDrawings(text: string | null | undefined, log: DrawingLog = CONSOLE_LOG): unknown[] {
   if (!text) return [];
   let parsed: unknown;
   try {
@@ -85,7 +88,7 @@ export class MapDrawings {
   constructor(
     private readonly api: MapsApi,
     private readonly markerClass: RichMarkerClass,
-    private readonly log: DrawingLog = console,
+    private readonly log: DrawingLog = CONSOLE_LOG,
   ) {}
 
   addSavedDrawings(map: GoogleMap, mapDrawings: string | null | undefined): void {

@@ -642,4 +642,15 @@ describe('SharedService', () => {
     service.setViewDateToToday();
     expect(service.viewDate).toBe(TODAY);
   });
+
+  it('tells each new view date, once, and nothing for a write of the day it holds', () => {
+    const told: string[] = [];
+    service.viewDateChanged$.subscribe((day) => told.push(day));
+    service.viewDate = TODAY;
+    service.viewDate = '2026-03-11T12:00:00.000Z';
+    service.viewDate = '2026-03-11T12:00:00.000Z';
+    service.setViewDateToToday();
+    expect(told).toEqual(['2026-03-11T12:00:00.000Z', TODAY]);
+    expect(service.viewDate).toBe(TODAY);
+  });
 });

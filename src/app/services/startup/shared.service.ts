@@ -68,28 +68,43 @@ export interface MapLocationUpdate {
 /**
  * The app's shared state: the start-up chain that brings a configured device to a loaded user, that
  * user with abilities and options, the static lists and resource-type trees, and the view state
- * several screens share. Screens read and write its public fields directly.
+ * several screens share. Each field says who may write it; everyone else only reads.
  */
 @Injectable({ providedIn: 'root' })
 export class SharedService {
+  /** The resource-type trees: written by the start-up chain's tree load only. */
   projectState: ProjectState = {};
+  /** Written by the start-up chain when it reads the device. */
   deviceInfo?: DeviceInfo;
+  /** Whether position reporting is allowed: written by the start-up chain from the device approval. */
   reportEnabled = true;
+  /** Written by the start-up chain once its first run has begun. */
   hasAlreadyStarted = false;
+  /** Whether the screen reader is on: refreshed by `isVoiceOverEnabled` only. */
   voiceOverEnabled = false;
-
-  /** The day the home segments, the events list and the logs show (12:00 UTC of the local date). */
-  viewDate: string;
+  /** The menu button's colour for the position status: written by the position service only. */
   positionStatusColor = 'white';
   readonly newBookingSystem = true;
+  /** Written by the settings screen's error-reporting toggle only. */
   sentryEnabled = false;
+  /** The platform flags: written here once the platform is ready. */
   isIos = false;
   isAndroid = false;
   isTablet = false;
   isBrowser = false;
 
+  /** Sent through `updateBookings` only. */
   readonly refreshBookings = new Subject<void>();
+  /** Sent through `updateMapLocations` only. */
   readonly mapLocationsUpdate = new Subject<MapLocationUpdate>();
+
+  private day: string;
+  private readonly dayChanges = new Subject<string>();
+  /**
+   * Each new view date, as it is written: the screens that show dated lists load them again on it.
+   * A write of the value already held sends nothing.
+   */
+  readonly viewDateChanged$: Observable<string> = this.dayChanges.asObservable();
 
   private readonly startup: SharedStartup;
   private readonly options: SharedUserOptions;
@@ -114,7 +129,7 @@ export class SharedService {
     private readonly errors: AppErrorsService,
     @Inject(AMAP_SCRIPT_SETTINGS) amapSettings: AmapScriptSettings,
   ) {
-    this.viewDate = this.utility.getDateToday();
+    this.day = this.utility.getDateToday();
     const pending = new PendingStarts();
     this.options = new SharedUserOptions(
       this,
@@ -153,7 +168,21 @@ export class SharedService {
     });
   }
 
-  /** Replaced whole by each user load; pages that load the user again write it too. */
+  /**
+   * The day the home segments, the events list and the logs show (12:00 UTC of the local date):
+   * written by the home screen's day arrows and date wheel and by the logs page's day navigator.
+   */
+  get viewDate(): string {
+    return this.day;
+  }
+
+  set viewDate(day: string) {
+    if (day === this.day) return;
+    this.day = day;
+    this.dayChanges.next(day);
+  }
+
+  /** Replaced whole by each user load of the start-up chain (`getUserData`); never written by screens. */
   get user(): CurrentUser | undefined {
     return this.currentUser;
   }
@@ -163,7 +192,10 @@ export class SharedService {
     this.readiness.arrived();
   }
 
-  /** An empty record until the first static lists answer replaces it. */
+  /**
+   * An empty record until the first static lists answer of the start-up chain replaces it. Screens
+   * that find `entityCategories` missing fill that list in.
+   */
   get commonData(): CommonData {
     return this.lists;
   }
@@ -307,11 +339,6 @@ export class SharedService {
 
   setViewDateToToday(): void {
     this.viewDate = this.utility.getDateToday();
-  }
-
-  /** The day screens move to: an ISO-8601 instant whose local date is the day. */
-  setViewDate(viewDate: string): void {
-    this.viewDate = viewDate;
   }
 
   /** The newest items of a timeline; without an id the request names neither timeline nor category. */

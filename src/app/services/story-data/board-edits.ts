@@ -70,7 +70,10 @@ export class BoardEdits {
     return this.host.storyItem === 0 ? undefined : this.host.storyItem;
   }
 
-  /** Loads both lists of the open record; the answer is dropped when another record opened since. */
+  /**
+   * Loads both lists of the open record; the answer is dropped when another record opened since.
+   * Reports a failure, then rejects: callers that need no more catch with `alreadyReported`.
+   */
   getAttachmentItems(isProject: boolean): Promise<void> {
     const open = this.open();
     const oID = open?.oID;

@@ -100,13 +100,13 @@ function allowedKind(controller: string | undefined, allowed: string[]): string 
 }
 
 /**
- * The booking interface's wrappers of the story data service, which extends this class. They hold
- * no state; each returns the request, sent once per subscription.
+ * The booking interface's wrappers, held by the story data service, which offers each as its own.
+ * They hold no state; each returns the request, sent once per subscription.
  */
-export abstract class BookingCalls {
+export class BookingCalls {
   constructor(
-    protected readonly dataConsumption: DataConsumptionService,
-    readonly staticData: StaticDataService,
+    private readonly dataConsumption: DataConsumptionService,
+    private readonly staticData: StaticDataService,
   ) {}
 
   private get bookApi(): string {

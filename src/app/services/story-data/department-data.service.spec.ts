@@ -5,6 +5,7 @@ import type { Resource } from '../../types';
 import type { DataConsumptionService } from '../core/data-consumption.service';
 import type { StaticDataService } from '../core/static-data.service';
 import type { UtilityService } from '../core/utility.service';
+import type { AppErrorsService } from '../errors/app-errors.service';
 import { DepartmentDataService } from './department-data.service';
 
 // The resource view's service against a back end whose answers the test releases by hand.
@@ -19,7 +20,8 @@ function setUp() {
   } as unknown as DataConsumptionService;
   const staticData = { platform: { server: 'http://h/backend', idserver: 'http://h' } } as StaticDataService;
   const utility = { hideLoader: vi.fn() } as unknown as UtilityService;
-  const service = new DepartmentDataService(dataConsumption, staticData, utility);
+  const errors = { report: vi.fn() } as unknown as AppErrorsService;
+  const service = new DepartmentDataService(dataConsumption, staticData, utility, errors);
   return { service, calls, utility };
 }
 

@@ -3,9 +3,10 @@ import { Injectable } from '@angular/core';
 import { Resource } from '../../types';
 import { DataConsumptionService } from '../core/data-consumption.service';
 import { UtilityService } from '../core/utility.service';
-import { captureException, captureMessage } from '../errors/error-reporting';
+import { AppErrorsService } from '../errors/app-errors.service';
+import { captureMessage } from '../errors/error-reporting';
 import { StaticDataService } from '../core/static-data.service';
-import { buildRows, type ResourceRows } from '../../pages/resource-view/resource-rows';
+import { buildRows, type ResourceRows } from './resource-rows';
 import { idValue } from './request-address';
 
 /**
@@ -26,6 +27,7 @@ export class DepartmentDataService {
     private readonly dataConsumption: DataConsumptionService,
     private readonly staticData: StaticDataService,
     private readonly utility: UtilityService,
+    private readonly errors: AppErrorsService,
   ) {
     this.loadAllContacts();
   }
@@ -46,7 +48,7 @@ export class DepartmentDataService {
           this.contacts = contacts;
           this.loadingSources = false;
         },
-        error: (err: unknown) => captureException(err),
+        error: this.errors.report,
       });
   }
 
@@ -74,7 +76,7 @@ export class DepartmentDataService {
         this.initPanel(record);
       },
       error: (err: unknown) => {
-        captureException(err);
+        this.errors.report(err);
         this.utility.hideLoader(undefined, true);
       },
     });

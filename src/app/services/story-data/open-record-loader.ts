@@ -2,7 +2,7 @@ import type { BgTab, EntityCategory, ProjectFolder, StoryRecord } from '../../ty
 import { ConnectivityService } from '../core/connectivity.service';
 import { UtilityService } from '../core/utility.service';
 import { BreezeService } from '../entity/breeze.service';
-import { captureMessage } from '../errors/error-reporting';
+import { alreadyReported, captureMessage } from '../errors/error-reporting';
 import { parseId } from './request-address';
 import type { StoryDataService } from './story-data.service';
 
@@ -45,11 +45,13 @@ export class OpenRecordLoader {
     private readonly utility: UtilityService,
   ) {}
 
+  /** Reports a failed load, then rejects: a caller that needs no more catches with `alreadyReported`. */
   getStory(storyID: unknown, refresh: boolean): Promise<void> {
     captureMessage(`Getting story: ${String(storyID)}`, 'debug');
     return this.begin(storyID, refresh, (oid, load) => this.loadStory(oid, load));
   }
 
+  /** As `getStory`, for a group. */
   getProject(projectID: unknown, refresh: boolean): Promise<void> {
     return this.begin(projectID, refresh, (oid, load) => this.loadProject(oid, load));
   }
@@ -83,9 +85,7 @@ export class OpenRecordLoader {
       load = this.getStory(open?.oID, true);
     }
     try {
-      await load;
-    } catch {
-      // The load has reported its failure; the control still completes.
+      await load.catch(alreadyReported);
     } finally {
       refresher.complete();
       host.refresh = false;
@@ -173,7 +173,7 @@ export class OpenRecordLoader {
       next: (tabs) => this.ifOpen(oID, false, (open) => applyStoryTabs(open, tabs)),
       error: host.unhandled,
     });
-    void host.getAttachmentItems(false).catch(() => undefined);
+    void host.getAttachmentItems(false).catch(alreadyReported);
     if (record.storyType !== 'calendar') host.getPublishingPoints();
     this.getOptionalTypesAndStoryDates();
     record.newTextBlockLoading = false;
@@ -199,7 +199,7 @@ export class OpenRecordLoader {
           }),
         error: host.unhandled,
       });
-      void host.getAttachmentItems(true).catch(() => undefined);
+      void host.getAttachmentItems(true).catch(alreadyReported);
     }
     host.loadingStory = false;
   }

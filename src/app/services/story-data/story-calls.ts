@@ -22,13 +22,13 @@ import type {
 import { DataConsumptionService } from '../core/data-consumption.service';
 import { StaticDataService } from '../core/static-data.service';
 import { SharedService } from '../startup/shared.service';
-import { BookingCalls } from './booking-calls';
 import { followedSubPlatforms } from './pub-list';
 import { dateValue, idValue } from './request-address';
 
-// The back end's story calls of the story data service (publishing points, groups, background
-// tabs, comments, categories, days, search, map resources, copies). Each returns the request,
-// sent once per subscription; an operation whose precondition fails returns none.
+// The back end's story calls (publishing points, groups, background tabs, comments, categories,
+// days, search, map resources, copies), held by the story data service, which offers each as its
+// own. Each returns the request, sent once per subscription; an operation whose precondition fails
+// returns none.
 
 const TEXT = { responseType: 'text' } as const;
 const STORY_SEARCH = 'story';
@@ -79,19 +79,16 @@ export function searchAddress(
   );
 }
 
-export abstract class StoryCalls extends BookingCalls {
+export class StoryCalls {
   constructor(
-    dataConsumption: DataConsumptionService,
-    staticData: StaticDataService,
-    protected readonly shared: SharedService,
-  ) {
-    super(dataConsumption, staticData);
-  }
+    private readonly dataConsumption: DataConsumptionService,
+    private readonly staticData: StaticDataService,
+    private readonly shared: SharedService,
+    /** The open story or group, if any: the calls on "the open record" address it. */
+    private readonly openRecord: () => StoryRecord | undefined,
+  ) {}
 
-  /** The open story or group, if any. */
-  protected abstract openRecord(): StoryRecord | undefined;
-
-  protected get api(): string {
+  private get api(): string {
     return `${this.staticData.platform.server}/api`;
   }
 
@@ -145,7 +142,7 @@ export abstract class StoryCalls extends BookingCalls {
 
   // Publishing.
 
-  protected platformList(): Observable<PubPlatform[] | null> {
+  platformList(): Observable<PubPlatform[] | null> {
     return this.dataConsumption.getDataFromServer<PubPlatform[]>(`${this.api}/pub/platforms`);
   }
 
@@ -165,7 +162,7 @@ export abstract class StoryCalls extends BookingCalls {
     return this.dataConsumption.getDataFromServer<PubSlotCollection>(url);
   }
 
-  protected storyPubPoints(oID: number): Observable<PubPoint[] | null> {
+  storyPubPoints(oID: number): Observable<PubPoint[] | null> {
     return this.dataConsumption.getDataFromServer<PubPoint[]>(
       `${this.api}/pub/PubPointsOnStory?story_oid=${idValue(oID)}`,
     );

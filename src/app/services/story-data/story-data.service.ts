@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
 import { Observable, Subject, Subscription } from 'rxjs';
 
+import { alreadyReported } from '../errors/error-reporting';
 import { FileUploadTransport } from '../../platform/file-upload';
 import type {
   AttachmentItem,
@@ -36,6 +37,7 @@ import { SignalrService } from '../hub/signalr.service';
 import { SharedService } from '../startup/shared.service';
 import { BoardEdits, sortAttachmentList } from './board-edits';
 import { DayLists } from './day-lists';
+import { forwarder } from './forward-calls';
 import { fixStoryList, sortStories } from './home-lists';
 import { OpenRecordLoader, type Refresher } from './open-record-loader';
 import { secondsToTime } from './pub-list';
@@ -47,6 +49,7 @@ import {
   refreshProgress,
   typeHeaders,
 } from './segment-lists';
+import { BookingCalls } from './booking-calls';
 import { StoryCalls } from './story-calls';
 import { StoryEntities, type AddResourceRequest } from './story-entities';
 import { StoryHubHandler } from './story-hub';
@@ -61,7 +64,7 @@ const HUB_SUBSCRIBE_RETRY_MS = 1500;
  * `storyItem` in place, and the story and group pages clear `loadingStory` when they are left.
  */
 @Injectable({ providedIn: 'root' })
-export class StoryDataService extends StoryCalls implements OnDestroy {
+export class StoryDataService implements OnDestroy {
   /** 0 until the first load begins; then the open record (an empty record while it loads). */
   storyItem: StoryRecord | 0 = 0;
   loadingStory = false;
@@ -102,6 +105,11 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
   readonly errors = inject(AppErrorsService);
   /** Where a write that went past the HTTP client tells the login session of a 401. */
   readonly refusedWrites = inject(RefusedWrites);
+  /** The back end's calls, which this service offers as its own (below); they hold no state. */
+  private readonly calls: StoryCalls;
+  private readonly bookingCalls: BookingCalls;
+  private readonly storyCall = forwarder(() => this.calls);
+  private readonly bookingCall = forwarder(() => this.bookingCalls);
   private readonly lists: DayLists;
   private readonly loader: OpenRecordLoader;
   private readonly hub: StoryHubHandler;
@@ -110,9 +118,9 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
   private readonly publishing: PublishingLists;
 
   constructor(
-    shared: SharedService,
+    private readonly shared: SharedService,
     private readonly signalr: SignalrService,
-    staticData: StaticDataService,
+    readonly staticData: StaticDataService,
     breeze: BreezeService,
     connectivity: ConnectivityService,
     transfer: FileUploadTransport,
@@ -122,7 +130,8 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
     private readonly translate: TranslateService,
     readonly errorHandler: ErrorHandler,
   ) {
-    super(dataConsumption, staticData, shared);
+    this.calls = new StoryCalls(dataConsumption, staticData, shared, () => this.openRecord());
+    this.bookingCalls = new BookingCalls(dataConsumption, staticData);
     this.lists = new DayLists(this, shared, utility, dataConsumption);
     this.loader = new OpenRecordLoader(this, breeze, connectivity, utility);
     this.hub = new StoryHubHandler(this, shared);
@@ -131,11 +140,74 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
     this.publishing = new PublishingLists(
       this,
       shared,
-      () => this.platformList(),
-      (oID) => this.storyPubPoints(oID),
+      () => this.calls.platformList(),
+      (oID) => this.calls.storyPubPoints(oID),
     );
     this.subscribeWhenReady();
   }
+
+  // Calls: the open story's follow-ups.
+  readonly getStoryOwner = this.storyCall('getStoryOwner');
+  readonly getSelectedDates = this.storyCall('getSelectedDates');
+  readonly getStoryCategories = this.storyCall('getStoryCategories');
+  readonly boardLists = this.storyCall('boardLists');
+  readonly stickyRequest = this.storyCall('stickyRequest');
+  readonly boardUploadUrl = this.storyCall('boardUploadUrl');
+  readonly getFullGeolocations = this.storyCall('getFullGeolocations');
+  readonly getWorkOrders = this.storyCall('getWorkOrders');
+
+  // Calls: publishing.
+  readonly getSlotCollections = this.storyCall('getSlotCollections');
+  readonly getSlotCollection = this.storyCall('getSlotCollection');
+  readonly getFullPubPoint = this.storyCall('getFullPubPoint');
+  readonly getSinglePublishingPoint = this.storyCall('getSinglePublishingPoint');
+  readonly createPublishingPoint = this.storyCall('createPublishingPoint');
+  readonly savePublishingPoint = this.storyCall('savePublishingPoint');
+  readonly deletePubPoint = this.storyCall('deletePubPoint');
+
+  // Calls: groups.
+  readonly getProjectFolders = this.storyCall('getProjectFolders');
+  readonly getProjectStories = this.storyCall('getProjectStories');
+  readonly deleteStoryFromProject = this.storyCall('deleteStoryFromProject');
+  readonly addStoryToProject = this.storyCall('addStoryToProject');
+
+  // Calls: background tabs and text blocks.
+  readonly fetchBGTabs = this.storyCall('fetchBGTabs');
+  readonly createBGTab = this.storyCall('createBGTab');
+  readonly editBGTab = this.storyCall('editBGTab');
+  readonly deleteBGTab = this.storyCall('deleteBGTab');
+  readonly createNewBGItem = this.storyCall('createNewBGItem');
+  readonly updateBGTabItem = this.storyCall('updateBGTabItem');
+  readonly deleteBgItem = this.storyCall('deleteBgItem');
+  readonly setWorkflowStatus = this.storyCall('setWorkflowStatus');
+
+  // Calls: comments.
+  readonly getComments = this.storyCall('getComments');
+  readonly postComment = this.storyCall('postComment');
+
+  // Calls: categories and days.
+  readonly getEntityCategories = this.storyCall('getEntityCategories');
+  readonly createStoryCategory = this.storyCall('createStoryCategory');
+  readonly deleteStoryCategory = this.storyCall('deleteStoryCategory');
+  readonly setMultipleDates = this.storyCall('setMultipleDates');
+  readonly deleteMultipleDates = this.storyCall('deleteMultipleDates');
+  readonly patchStoryTimeline = this.storyCall('patchStoryTimeline');
+
+  // Calls: search, map resources, copies.
+  readonly search = this.storyCall('search');
+  readonly getMapResources = this.storyCall('getMapResources');
+  readonly copyStory = this.storyCall('copyStory');
+
+  // Calls of the booking interface.
+  readonly getNewBookings = this.bookingCall('getNewBookings');
+  readonly getNewBookingsByResourceOID = this.bookingCall('getNewBookingsByResourceOID');
+  readonly addNewObject = this.bookingCall('addNewObject');
+  readonly deleteNewObject = this.bookingCall('deleteNewObject');
+  readonly saveNewRequest = this.bookingCall('saveNewRequest');
+  readonly getStoryBookings = this.bookingCall('getStoryBookings');
+  readonly getStorySources = this.bookingCall('getStorySources');
+  readonly saveNewStorySource = this.bookingCall('saveNewStorySource');
+  readonly deleteStorySource = this.bookingCall('deleteStorySource');
 
   ngOnDestroy(): void {
     this.lists.dispose();
@@ -173,7 +245,7 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
   }
 
   /** The open record, or undefined before the first load. */
-  protected openRecord(): StoryRecord | undefined {
+  private openRecord(): StoryRecord | undefined {
     return this.storyItem === 0 ? undefined : this.storyItem;
   }
 
@@ -299,7 +371,7 @@ export class StoryDataService extends StoryCalls implements OnDestroy {
   setGroup(node: ProjectTreeNode): void {
     this.group = node;
     if (node.oid === undefined && node.oID !== undefined) node.oid = node.oID;
-    void this.getProject(node.oid).catch(() => undefined);
+    void this.getProject(node.oid).catch(alreadyReported);
   }
 
   getProjectFoldersBreeze(folderID: number): Promise<ProjectFolder[]> {

@@ -13,7 +13,7 @@ import type {
   StoryRecord,
 } from '../../types';
 import { BreezeService, EntityServiceAuthError } from '../entity/breeze.service';
-import { captureMessage } from '../errors/error-reporting';
+import { alreadyReported, captureMessage } from '../errors/error-reporting';
 import { SharedService } from '../startup/shared.service';
 import type { StoryDataService } from './story-data.service';
 
@@ -79,7 +79,7 @@ export class StoryEntities {
     };
     this.host.copyStory(request).subscribe({
       next: (newOid) => {
-        if (newOid) void this.host.getStory(newOid).catch(() => undefined);
+        if (newOid) void this.host.getStory(newOid).catch(alreadyReported);
       },
       error: this.host.unhandled,
     });

@@ -9,7 +9,7 @@ import type {
   SlotPubPoint,
   StoryRecord,
 } from '../../types';
-import { captureMessage } from '../errors/error-reporting';
+import { alreadyReported, captureMessage } from '../errors/error-reporting';
 import { SharedService } from '../startup/shared.service';
 import { sameId } from './home-lists';
 import type { StoryDataService } from './story-data.service';
@@ -162,7 +162,7 @@ export class StoryHubHandler {
   private reconnected(open: StoryRecord | undefined): void {
     if (open?.oID !== undefined) {
       const reload = open.isGroup ? this.host.getProject(open.oID, true) : this.host.getStory(open.oID, true);
-      void reload.catch(() => undefined);
+      void reload.catch(alreadyReported);
     }
     if (this.host.storyList) this.host.getStories();
     if (this.host.calendarList) this.host.getStoryCalendarList();
@@ -171,7 +171,6 @@ export class StoryHubHandler {
 
   private reloadOpen(open: StoryRecord | undefined): void {
     const reload = this.host.getStory(open?.oID, true);
-    // The load reports its own failure.
-    void reload.catch(() => undefined);
+    void reload.catch(alreadyReported);
   }
 }

@@ -7,27 +7,19 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { applyDateLocale, setRelativeSecondsThreshold } from '../../../services/i18n/date-locales';
 import type { StoryListItem } from '../../../types';
 import { HomePageModule } from '../home.module';
-import type { HomePage } from '../home.page';
 import { HomeSegmentComponent, userGlyph } from './home-segment.component';
 import { HomePanels, ROW_MORE, ROW_STEP } from './panel-state';
 
 const ago = (seconds: number) => new Date(Date.now() - seconds * 1000).toISOString();
 
 function mount(my: StoryListItem[]) {
-  const page = {
-    storyData: { homeStoryLists: { my, dep: [], top: [] } },
-    homeInfo: {},
-    shared: {
-      user: { resource: { department: { title: 'Politics', color: '#f00' } } },
-      newBookingSystem: true,
-    },
-    staticData: { platform: { idserver: 'http://127.0.0.1:1' } },
-    panels: new HomePanels(),
-    goToStory: () => undefined,
-    imgErrorHandler: () => undefined,
-  } as unknown as HomePage;
   const fixture = TestBed.createComponent(HomeSegmentComponent);
-  fixture.componentRef.setInput('page', page);
+  fixture.componentRef.setInput('lists', { my, dep: [], top: [] });
+  fixture.componentRef.setInput('bookings', {});
+  fixture.componentRef.setInput('department', { title: 'Politics', color: '#f00' });
+  fixture.componentRef.setInput('showBookings', true);
+  fixture.componentRef.setInput('imageServer', 'http://127.0.0.1:1');
+  fixture.componentRef.setInput('panels', new HomePanels().home);
   fixture.detectChanges();
   return fixture;
 }

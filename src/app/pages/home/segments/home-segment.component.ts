@@ -1,11 +1,17 @@
-import { Component, Input } from '@angular/core';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
 
 import { safeColour } from '../../../services/story-data/home-lists';
-import type { StoryListItem } from '../../../types';
-import type { HomePage } from '../home.page';
+import type { Booking, HomeStoryLists, Resource, StoryListItem, UserResource } from '../../../types';
 import type { PanelState } from './panel-state';
 
 export type HomePanel = 'my' | 'dep' | 'top';
+
+/** The user's bookings of today and of the week ahead, and the resource they are booked as. */
+export interface HomeBookings {
+  bookings?: Booking[];
+  bookingsWeek?: Booking[];
+  resource?: Resource;
+}
 
 /** Which booked-user glyph a home card shows in the primary colour, per panel. */
 export function userGlyph(panel: HomePanel, item: StoryListItem): 'primary' | 'plain' | undefined {
@@ -24,19 +30,30 @@ export function userGlyph(panel: HomePanel, item: StoryListItem): 'primary' | 'p
   standalone: false,
 })
 export class HomeSegmentComponent {
-  @Input({ required: true }) page!: HomePage;
+  @Input({ required: true }) lists!: HomeStoryLists;
+  @Input({ required: true }) bookings!: HomeBookings;
+  /** The user's department: its colour edges the user's panels, its title heads the department panel. */
+  @Input() department?: UserResource['department'];
+  @Input() showBookings = false;
+  /** The server the authors' pictures come from. */
+  @Input({ required: true }) imageServer!: string;
+  @Input({ required: true }) panels!: PanelState;
+  @Output() readonly storyChosen = new EventEmitter<number>();
+
   readonly userGlyph = userGlyph;
 
-  get panels(): PanelState {
-    return this.page.panels.home;
-  }
-
   get departmentColour(): string | null {
-    return this.page.shared.user?.resource?.department?.color || null;
+    return this.department?.color || null;
   }
 
   avatar(item: StoryListItem): string {
-    return `${this.page.staticData.platform.idserver}/upload/resources/${encodeURIComponent(String(item.cbo ?? ''))}.jpg`;
+    return `${this.imageServer}/upload/resources/${encodeURIComponent(String(item.cbo ?? ''))}.jpg`;
+  }
+
+  /** An author without a picture shows the default one. */
+  imageFailed(event: Event): void {
+    const image = event.target as HTMLImageElement | null;
+    if (image?.src) image.src = 'assets/images/default.png';
   }
 
   stripeColour(item: StoryListItem): string | undefined {

@@ -1,8 +1,14 @@
-import { Component, Input } from '@angular/core';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import type { ProjectTreeNode } from '../../../types';
-import type { HomePage } from '../home.page';
+import type { PubPointTap } from '../../../components/single-pub-item/single-pub-item.component';
+import type { ProjectTreeNode, PubSlot, PubSubPlatform } from '../../../types';
 import type { PanelState } from './panel-state';
+
+/** A tapped point with the slots of its sub-platform, handed on to the point's form. */
+export interface PubPointChoice {
+  tap: PubPointTap;
+  slots: PubSlot[] | undefined;
+}
 
 /** The view date's publishing slots under their sub-platforms. */
 @Component({
@@ -12,11 +18,13 @@ import type { PanelState } from './panel-state';
   standalone: false,
 })
 export class PublishSegmentComponent {
-  @Input({ required: true }) page!: HomePage;
-
-  get panels(): PanelState {
-    return this.page.panels.publish;
-  }
+  /** The followed sub-platforms with their slots; unset until the first slot answer. */
+  @Input() subPlatforms?: PubSubPlatform[];
+  /** Whether any platform is there to follow: an empty list then asks for a choice. */
+  @Input() hasPlatforms = false;
+  @Input() publishPhase = 'all';
+  @Input({ required: true }) panels!: PanelState;
+  @Output() readonly pointChosen = new EventEmitter<PubPointChoice>();
 }
 
 /** Nodes deeper than this are never listed. */
@@ -30,15 +38,19 @@ export const GROUP_LEVELS = 4;
   standalone: false,
 })
 export class GroupsSegmentComponent {
-  @Input({ required: true }) page!: HomePage;
+  @Input() groups?: ProjectTreeNode[];
+  /** MY GROUPS rather than ALL GROUPS. */
+  @Input() myGroups = false;
+  @Output() readonly groupChosen = new EventEmitter<ProjectTreeNode>();
+
   readonly levels = GROUP_LEVELS;
 
   visible(node: ProjectTreeNode): boolean {
-    return !this.page.myGroups || !!node.visibleInMyProjects;
+    return !this.myGroups || !!node.visibleInMyProjects;
   }
 
   tap(node: ProjectTreeNode): void {
     if (node.type === 'ProjectFolder') node.hideFolders = !node.hideFolders;
-    else this.page.openGroup(node);
+    else this.groupChosen.emit(node);
   }
 }

@@ -6,7 +6,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 
 import type { StoryListItem } from '../../../types';
 import { HomePageModule } from '../home.module';
-import type { HomePage } from '../home.page';
 import { HomePanels } from './panel-state';
 import { StoriesSegmentComponent } from './stories-segment.component';
 
@@ -17,18 +16,10 @@ const story = (oid: number, fields: Partial<StoryListItem> = {}): StoryListItem 
 });
 
 function mount(list: StoryListItem[]) {
-  const dataStoreAPI = {
-    storySortableCategories: [{ oid: 10, title: 'News' }],
-    storyCategories: { '10': list },
-  };
-  const page = {
-    storyData: { dataStoreAPI },
-    shared: { user: { localOptions: {} } },
-    panels: new HomePanels(),
-    goToStory: () => undefined,
-  } as unknown as HomePage;
   const fixture = TestBed.createComponent(StoriesSegmentComponent);
-  fixture.componentRef.setInput('page', page);
+  fixture.componentRef.setInput('headings', [{ oid: 10, title: 'News' }]);
+  fixture.componentRef.setInput('lists', { '10': list });
+  fixture.componentRef.setInput('panels', new HomePanels().stories);
   fixture.componentInstance.panels.onChange(['10']);
   fixture.detectChanges();
   const host = fixture.nativeElement as HTMLElement;
@@ -36,7 +27,7 @@ function mount(list: StoryListItem[]) {
     rows: () => [...host.querySelectorAll<HTMLElement>('app-single-story-item')],
     /** A new answer of the day list: new objects throughout, as the back end sends them. */
     reload(next: StoryListItem[]) {
-      dataStoreAPI.storyCategories = { '10': next };
+      fixture.componentRef.setInput('lists', { '10': next });
       fixture.detectChanges();
     },
   };

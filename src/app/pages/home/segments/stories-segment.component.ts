@@ -1,7 +1,12 @@
-import { Component, Input } from '@angular/core';
+import { Component, EventEmitter, Input, Output } from '@angular/core';
 
-import type { CalendarListItem, StoryListItem } from '../../../types';
-import type { HomePage } from '../home.page';
+import type {
+  CalendarListItem,
+  Dictionary,
+  QVDepartment,
+  SortableCategory,
+  StoryListItem,
+} from '../../../types';
 import { eventDateBlock, type DateBlock } from '../home-rules';
 import type { PanelState } from './panel-state';
 
@@ -13,18 +18,20 @@ import type { PanelState } from './panel-state';
   standalone: false,
 })
 export class StoriesSegmentComponent {
-  @Input({ required: true }) page!: HomePage;
-
-  get panels(): PanelState {
-    return this.page.panels.stories;
-  }
+  @Input() headings?: SortableCategory[];
+  /** Heading key (as text) to its rows. */
+  @Input() lists?: Dictionary<StoryListItem[]>;
+  /** Whether a heading without stories is listed too. */
+  @Input() showEmpty = false;
+  @Input({ required: true }) panels!: PanelState;
+  @Output() readonly storyChosen = new EventEmitter<number>();
 
   rows(key: string | number): StoryListItem[] | undefined {
-    return this.page.storyData.dataStoreAPI.storyCategories?.[String(key)];
+    return this.lists?.[String(key)];
   }
 
   shown(key: string | number): boolean {
-    return (this.rows(key)?.length ?? 0) > 0 || !!this.page.shared.user?.localOptions?.showEmptyCategories;
+    return (this.rows(key)?.length ?? 0) > 0 || this.showEmpty;
   }
 }
 
@@ -36,21 +43,22 @@ export class StoriesSegmentComponent {
   standalone: false,
 })
 export class EventsSegmentComponent {
-  @Input({ required: true }) page!: HomePage;
+  @Input() calendars?: QVDepartment[];
+  /** Calendar oid (as text) to its event rows. */
+  @Input() lists?: Dictionary<CalendarListItem[]>;
+  /** Whether a calendar without events is listed too. */
+  @Input() showEmpty = false;
+  @Input({ required: true }) panels!: PanelState;
+  @Output() readonly storyChosen = new EventEmitter<number>();
+
   private readonly blocks = new WeakMap<CalendarListItem, DateBlock>();
 
-  get panels(): PanelState {
-    return this.page.panels.events;
-  }
-
   rows(key: string | number): CalendarListItem[] | undefined {
-    return this.page.storyData.dataStoreAPI.calendarCategories?.[String(key)];
+    return this.lists?.[String(key)];
   }
 
   shown(key: string | number): boolean {
-    return (
-      (this.rows(key)?.length ?? 0) > 0 || !!this.page.shared.user?.localOptions?.showEmptyCalendarCategories
-    );
+    return (this.rows(key)?.length ?? 0) > 0 || this.showEmpty;
   }
 
   dateBlock(item: CalendarListItem): DateBlock {

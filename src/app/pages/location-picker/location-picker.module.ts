@@ -4,8 +4,8 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { LocationPickerPage } from '../../pages/location-picker/location-picker.page';
-import { LocationsSelectSharedModule } from './locations-select-shared.module';
+import { LocationsSelectSharedModule } from '../../components/modules/locations-select-shared.module';
+import { LocationPickerPage } from './location-picker.page';
 
 /** The location picker, opened as a modal by the story tab set and its map tab. */
 @NgModule({

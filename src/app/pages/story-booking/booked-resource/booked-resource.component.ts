@@ -3,13 +3,13 @@ import dayjs from 'dayjs/esm';
 import localizedFormat from 'dayjs/esm/plugin/localizedFormat';
 import type { Subscription } from 'rxjs';
 
-import type { RiskAssessment, StoryRecord } from '../../types';
-import { StaticDataService } from '../../services/core/static-data.service';
-import { UtilityService } from '../../services/core/utility.service';
-import { AppErrorsService } from '../../services/errors/app-errors.service';
-import type { FullGeolocation } from '../../services/maps/story-locations';
-import { SharedService } from '../../services/startup/shared.service';
-import { StoryDataService } from '../../services/story-data/story-data.service';
+import type { RiskAssessment, StoryRecord } from '../../../types';
+import { StaticDataService } from '../../../services/core/static-data.service';
+import { UtilityService } from '../../../services/core/utility.service';
+import { AppErrorsService } from '../../../services/errors/app-errors.service';
+import type { FullGeolocation } from '../../../services/maps/story-locations';
+import { SharedService } from '../../../services/startup/shared.service';
+import { StoryDataService } from '../../../services/story-data/story-data.service';
 import {
   bookRolesFor,
   roleOf,

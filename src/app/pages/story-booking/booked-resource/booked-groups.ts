@@ -1,6 +1,6 @@
-import type { Dictionary, PubPlatform, PubPoint, PubSubPlatform, StoryRecord } from '../../types';
-import { NodeClass } from '../../types';
-import type { FullGeolocation } from '../../services/maps/story-locations';
+import type { Dictionary, PubPlatform, PubPoint, PubSubPlatform, StoryRecord } from '../../../types';
+import { NodeClass } from '../../../types';
+import type { FullGeolocation } from '../../../services/maps/story-locations';
 import { NODE_TEAM, type PanelSource, type PanelWorkOrder } from './booked-entries';
 
 // How the booking panel arranges a story's work orders and sources: one group per publishing

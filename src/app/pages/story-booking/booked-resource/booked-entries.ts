@@ -8,8 +8,8 @@ import {
   type Resource,
   type ResourceNode,
   type StorySource,
-} from '../../types';
-import type { PeriodRecord } from '../../services/core/utility.service';
+} from '../../../types';
+import type { PeriodRecord } from '../../../services/core/utility.service';
 
 // The view models the booking panel puts on a story's work orders and sources for their rows:
 // who or what is booked, the period texts, the status, and the booked role.

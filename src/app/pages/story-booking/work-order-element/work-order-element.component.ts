@@ -5,12 +5,12 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
-import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
-import { StaticDataService } from '../../services/core/static-data.service';
-import { AppErrorsService } from '../../services/errors/app-errors.service';
-import { SharedService } from '../../services/startup/shared.service';
-import { StoryDataService } from '../../services/story-data/story-data.service';
-import { sheetButton } from '../board/board-sheets';
+import { ResourceViewComponent } from '../../../components/resource-view/resource-view.component';
+import { StaticDataService } from '../../../services/core/static-data.service';
+import { AppErrorsService } from '../../../services/errors/app-errors.service';
+import { SharedService } from '../../../services/startup/shared.service';
+import { StoryDataService } from '../../../services/story-data/story-data.service';
+import { sheetButton } from '../../../components/board/board-sheets';
 import type { EntryResource, PanelEntry, PanelWorkOrder } from '../booked-resource/booked-entries';
 import type { BookingGroup } from '../booked-resource/booked-groups';
 import { glyphClass, opensResourceView, showsActions, statusTag } from './work-order-rules';
@@ -73,7 +73,7 @@ export class WorkOrderElementComponent {
   async viewResource(resourceOid: number | undefined, resource: EntryResource): Promise<void> {
     if (!resourceOid || !opensResourceView(resource)) return;
     const modal = await this.modalCtrl.create({
-      component: ResourceViewPage,
+      component: ResourceViewComponent,
       componentProps: { resourceOID: resourceOid },
     });
     await modal.present();

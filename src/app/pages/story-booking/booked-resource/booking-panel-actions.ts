@@ -5,16 +5,16 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 
-import { sheetButton } from '../board/board-sheets';
-import { ContactsPage } from '../../pages/contacts/contacts.page';
-import { EmployeesPage } from '../../pages/employees/employees.page';
-import { InAppBrowser } from '../../platform/in-app-browser';
-import { DataConsumptionService } from '../../services/core/data-consumption.service';
-import { StaticDataService } from '../../services/core/static-data.service';
-import { AppErrorsService } from '../../services/errors/app-errors.service';
-import { captureMessage } from '../../services/errors/error-reporting';
-import { SharedService } from '../../services/startup/shared.service';
-import { StoryDataService } from '../../services/story-data/story-data.service';
+import { sheetButton } from '../../../components/board/board-sheets';
+import { ContactsPage } from '../../contacts/contacts.page';
+import { EmployeesPage } from '../../employees/employees.page';
+import { InAppBrowser } from '../../../platform/in-app-browser';
+import { DataConsumptionService } from '../../../services/core/data-consumption.service';
+import { StaticDataService } from '../../../services/core/static-data.service';
+import { AppErrorsService } from '../../../services/errors/app-errors.service';
+import { captureMessage } from '../../../services/errors/error-reporting';
+import { SharedService } from '../../../services/startup/shared.service';
+import { StoryDataService } from '../../../services/story-data/story-data.service';
 import type { PanelSource, PanelWorkOrder } from './booked-entries';
 import type { BookingGroup } from './booked-groups';
 

@@ -5,12 +5,12 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { Subject, throwError } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { StoryBookingPageModule } from '../../pages/story-booking/story-booking.module';
-import { StaticDataService } from '../../services/core/static-data.service';
-import { AppErrorsService } from '../../services/errors/app-errors.service';
-import { SharedService } from '../../services/startup/shared.service';
-import { StoryDataService } from '../../services/story-data/story-data.service';
-import { ResourceViewPage } from '../../pages/resource-view/resource-view.page';
+import { StoryBookingPageModule } from '../story-booking.module';
+import { StaticDataService } from '../../../services/core/static-data.service';
+import { AppErrorsService } from '../../../services/errors/app-errors.service';
+import { SharedService } from '../../../services/startup/shared.service';
+import { StoryDataService } from '../../../services/story-data/story-data.service';
+import { ResourceViewComponent } from '../../../components/resource-view/resource-view.component';
 import type { EntryResource, PanelEntry } from '../booked-resource/booked-entries';
 import { WorkOrderElementComponent } from './work-order-element.component';
 import { showsActions, statusTag } from './work-order-rules';
@@ -199,7 +199,7 @@ describe('WorkOrderElementComponent', () => {
     (el.querySelector('.avatar i, .avatar img') as HTMLElement).click();
     await fixture.whenStable();
     expect(modalCtrl.create.mock.calls).toEqual(
-      opens ? [[{ component: ResourceViewPage, componentProps: { resourceOID: entry.oid } }]] : [],
+      opens ? [[{ component: ResourceViewComponent, componentProps: { resourceOID: entry.oid } }]] : [],
     );
   });
 

@@ -3,16 +3,16 @@ import { ModalController } from '@ionic/angular';
 
 import { DepartmentDataService } from '../../services/story-data/department-data.service';
 import { UtilityService } from '../../services/core/utility.service';
-import { rowValue, type DisplayRow } from './resource-rows';
+import { rowValue, type DisplayRow } from '../../services/story-data/resource-rows';
 
 /** One resource's card; it shows what the department data service holds. */
 @Component({
   selector: 'app-resource-view',
-  templateUrl: 'resource-view.page.html',
-  styleUrls: ['resource-view.page.scss'],
+  templateUrl: 'resource-view.component.html',
+  styleUrls: ['resource-view.component.scss'],
   standalone: false,
 })
-export class ResourceViewPage implements OnInit {
+export class ResourceViewComponent implements OnInit {
   @Input() resourceOID?: number;
 
   constructor(

@@ -1,4 +1,4 @@
-import { ResourceClass } from '../../types';
+import { ResourceClass } from '../../../types';
 import type { EntryResource, EntryStatus, PanelEntry } from '../booked-resource/booked-entries';
 
 // What a row of the booking tab offers: its status tag, its actions and which entries open the

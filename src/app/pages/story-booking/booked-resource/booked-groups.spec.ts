@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import type { PubPoint } from '../../types';
-import type { FullGeolocation } from '../../services/maps/story-locations';
+import type { PubPoint } from '../../../types';
+import type { FullGeolocation } from '../../../services/maps/story-locations';
 import type { PanelSource, PanelWorkOrder } from './booked-entries';
 import {
   addedLists,

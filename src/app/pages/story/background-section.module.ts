@@ -3,9 +3,9 @@ import { NgModule } from '@angular/core';
 import { IonicModule } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { BackgroundSectionComponent } from '../../pages/story/background-section.component';
+import { SafeHtmlModule } from '../../components/safe-html-div/safe-html.module';
 import { PipesModule } from '../../pipes/pipes.module';
-import { SafeHtmlModule } from '../safe-html-div/safe-html.module';
+import { BackgroundSectionComponent } from './background-section.component';
 
 /** The background tabs and text blocks, shown on the story and the group details pages. */
 @NgModule({

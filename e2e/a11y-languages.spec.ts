@@ -1,0 +1,45 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { setUpAndSignIn } from './support/app';
+import { expectAccessible } from './support/axe';
+
+const ENGLISH_MONTH = /\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)\b/;
+
+/** From home, through the About page's language choice and back by the side menu. */
+async function speakNorwegian(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Main menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'About' }).click();
+  await page.locator('app-settings ion-select').click();
+  await page.getByRole('radio', { name: 'Norsk (Norwegian)' }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await page.locator('app-settings ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Hjem' }).click();
+}
+
+test('in Norwegian the screen reader hears Norwegian names, and dates and labels are Norwegian', async ({
+  page,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await speakNorwegian(page);
+  for (const name of ['Hjem', 'Saker', 'Publiser', 'Hendelser', 'Grupper']) {
+    await expect(page.getByRole('tab', { name })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Hovedmeny' })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.locator('app-home-segment .homeCard', { hasText: 'City council votes on new budget' }).click();
+  await page.getByRole('button', { name: 'Saksvalg' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Sakshandlinger');
+  await sheet.getByRole('button', { name: 'Saksdetaljer' }).click();
+  await expect(page.locator('app-story-options ion-title')).toHaveText('Saksdetaljer');
+  await page.locator('app-story-options').getByRole('button', { name: 'Avbryt' }).click();
+
+  await page.locator('app-story-tabs ion-back-button').click();
+  await page.getByRole('button', { name: 'Hovedmeny' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Feeder' }).click();
+  const dates = page.locator('app-feeds .timeline-date');
+  await expect(dates.first()).toBeVisible();
+  for (const text of await dates.allTextContents()) expect(text).not.toMatch(ENGLISH_MONTH);
+});
