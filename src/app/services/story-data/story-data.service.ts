@@ -87,7 +87,7 @@ export class StoryDataService implements OnDestroy {
   readonly errors = inject(AppErrorsService);
   /** Where a write that went past the HTTP client tells the login session of a 401. */
   readonly refusedWrites = inject(RefusedWrites);
-  /** The back end's calls; they hold no state. The parts below hold what they load, in this service. */
+  /** The back end's calls hold no state; the other parts write what they load into this service. */
   private readonly calls: StoryCalls;
   private readonly bookingCalls: BookingCalls;
   private readonly lists: DayLists;
