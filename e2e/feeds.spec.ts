@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { scrollOver, setUpAndSignIn } from './support/app';
 
 const feeds = (page: Page) => page.locator('app-feeds');
 const cards = (page: Page) => feeds(page).locator('app-feed-item');
@@ -13,11 +13,17 @@ async function openFeeds(page: Page): Promise<void> {
   await expect(feeds(page).locator('.pageName')).toHaveText('Page 1');
 }
 
-async function scrollToEnd(page: Page): Promise<void> {
-  await feeds(page)
-    .locator('ion-content')
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+/** Scrolls the list as a person does until the card at that end is in view. */
+async function scrollListTo(page: Page, end: 'top' | 'bottom'): Promise<void> {
+  // The list's end is the loader below the last card.
+  const edge = end === 'top' ? cards(page).first() : feeds(page).locator('ion-infinite-scroll');
+  await expect(async () => {
+    await scrollOver(page, feeds(page).locator('ion-content'), end === 'top' ? -3000 : 3000);
+    await expect(edge).toBeInViewport({ ratio: 1, timeout: 1000 });
+  }).toPass();
 }
+
+const scrollToEnd = (page: Page) => scrollListTo(page, 'bottom');
 
 test('a feed item becomes a new story that shows the item it came from', async ({ page }) => {
   await setUpAndSignIn(page, 'editor');
@@ -69,10 +75,14 @@ test('timelines page back through older items and the page list switches feed pa
   await expect(cards(page)).toHaveCount(26);
   await expect(cards(page).last()).toContainText('Opposition plans counter-budget');
   // The end of the timeline: asking again after the same item brings nothing and keeps the list.
-  const again = page.waitForRequest((r) => r.url().endsWith('/api/timeline/nextTimelinesWithPrelead'));
-  await feeds(page)
-    .locator('ion-content')
-    .evaluate((content) => (content as HTMLIonContentElement).scrollToTop(0));
+  // A swipe flings on, so the screen may ask once more after the same item on its way; what
+  // counts is that the next ask follows the new last item.
+  const again = page.waitForRequest(
+    (r) =>
+      r.url().endsWith('/api/timeline/nextTimelinesWithPrelead') &&
+      (r.postDataJSON() as { topPreleadOID: number }).topPreleadOID !== 26,
+  );
+  await scrollListTo(page, 'top');
   await scrollToEnd(page);
   expect(((await again).postDataJSON() as { topPreleadOID: number }).topPreleadOID).toBe(3);
   await expect(cards(page)).toHaveCount(26);

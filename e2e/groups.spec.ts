@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { answerAlert, setUpAndSignIn } from './support/app';
+import { answerAlert, drag, scrollOver, setUpAndSignIn } from './support/app';
 
 const DERBY = 'Derby preview: Vålerenga vs Lyn';
 
@@ -27,9 +27,16 @@ async function openGroup(page: Page, folder: string, title: string): Promise<voi
   await expect(details(page).locator('.group-title')).toHaveText(title);
 }
 
-/** The toolkit's refresher, pulled: its refresh event on the control itself. */
+/** Pulls the page down from its top until the refresher lets go, as a finger does. */
 async function pullToRefresh(page: Page, host: string): Promise<void> {
-  await page.locator(`${host} ion-refresher`).dispatchEvent('ionRefresh');
+  const content = page.locator(`${host} > ion-content`);
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  // The pull starts only at the top of the page.
+  await scrollOver(page, content, -5000);
+  const refresher = page.locator(`${host} ion-refresher`);
+  await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 320 });
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
 }
 
 test.describe('groups', () => {
@@ -198,7 +205,10 @@ test.describe('groups', () => {
 
     const remove = async () => {
       const row = rows.filter({ hasText: 'Budget reactions from the opposition' });
-      await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+      // Swiped to the left until its options show.
+      const box = (await row.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y });
       await row.getByText('Remove').click();
       const alert = page.locator('ion-alert');
       await expect(alert).toContainText('Remove Budget reactions from the opposition from Budget week?');

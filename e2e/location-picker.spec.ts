@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { answerAlert, setUpAndSignIn } from './support/app';
+import { answerAlert, press, setUpAndSignIn } from './support/app';
 
 interface SavedEntity {
   entityAspect: { entityTypeName: string; entityState: string };
@@ -30,7 +30,6 @@ const SAVE_PATH = '/backend/api/breeze/SaveChanges';
 const OPERA = {
   name: 'Opera House',
   formatted_address: 'Kirsten Flagstads plass 1, 0150 Oslo',
-  geometry: { location: { lat: 59.9075, lng: 10.7531 } },
 };
 
 const picker = (page: Page) => page.locator('app-location-picker');
@@ -49,14 +48,15 @@ async function openPicker(page: Page, entry: 'Add location' | 'Edit locations'):
   await expect(picker(page).locator('#pac-input')).toBeVisible();
 }
 
-/** The search box of the picker's own field reports `place` as the one chosen. */
-async function choosePlace(page: Page, place: object): Promise<void> {
-  await page.evaluate((p) => {
-    const maps = (
-      window as unknown as { google: { maps: { __standIn: { emitPlaces(l: object[], i: Element): void } } } }
-    ).google.maps;
-    maps.__standIn.emitPlaces([p], document.querySelector('app-location-picker #pac-input')!);
-  }, place);
+/** Types the start of the place's name into the picker's search field and taps its suggestion. */
+async function choosePlace(page: Page, place: typeof OPERA): Promise<void> {
+  const field = picker(page).locator('#pac-input');
+  await field.click();
+  await field.fill('');
+  await field.pressSequentially(place.name.slice(0, 5));
+  const suggestion = page.locator('.pac-container .pac-item', { hasText: place.formatted_address });
+  await expect(suggestion).toHaveCount(1);
+  await press(suggestion);
 }
 
 type Control = (path: string) => Promise<unknown>;
@@ -92,10 +92,15 @@ async function pickDay(page: Page, row: DateRow, day: Date): Promise<void> {
   await picker(page).locator(row).click();
   // Days are taken only once the calendar has scrolled to the field's month.
   const calendar = page.locator('ion-datetime.datetime-ready');
-  // Tapped in place: scrolled into view first, a day at the month's edge would swipe the calendar on.
-  await calendar
-    .locator(`.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]`)
-    .dispatchEvent('click');
+  const cell = calendar.locator(
+    `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]:not(.calendar-day-adjacent-day)`,
+  );
+  // Tapped once the calendar shows the day's month in full, as a person waits to see it.
+  const month = day.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+  await expect(calendar.locator('.calendar-month-year')).toContainText(month);
+  await expect(cell).toBeInViewport({ ratio: 1 });
+  await press(cell);
+  await expect(cell).toHaveClass(/calendar-day-active/);
   await calendar.getByRole('button', { name: 'Done' }).click();
   const label = `${day.toLocaleString('en-US', { month: 'short' })} ${String(day.getDate()).padStart(2, '0')}`;
   await expect(picker(page).locator(`${row} ion-note`)).toContainText(label);

@@ -12,6 +12,12 @@ async function openForm(page: Page): Promise<void> {
   await expect(form(page).getByText('New Story')).toBeVisible();
 }
 
+/** How many change sets the worker's back end has been sent so far. */
+async function changeSets(control: (path: string) => Promise<unknown>): Promise<number> {
+  const log = (await control('requests')) as { method: string; path: string }[];
+  return log.filter((r) => r.method === 'POST' && r.path.endsWith('/SaveChanges')).length;
+}
+
 /** The second user's Stories segment, with the panel of the editor's department open. */
 async function followPolitics(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Stories' }).click();
@@ -73,6 +79,8 @@ test('while the story calls fail the form says so and stays; a second Add adds t
   await genres.getByRole('button', { name: 'OK' }).click();
   await expect(genres).toBeHidden();
 
+  // The request log lives as long as the worker's back end: this test's saves are those after now.
+  const savesBefore = await changeSets(control);
   // The genre and the day list of the new story both meet a back end that cannot answer.
   await control('fail', { path: '/backend/api/story/', method: 'POST', status: 503, count: 2 });
   await form(page).getByRole('button', { name: 'Add' }).click();
@@ -89,7 +97,7 @@ test('while the story calls fail the form says so and stays; a second Add adds t
   await expect(storyRow(other, 'Ferry timetable feature')).toHaveCount(1, { timeout: 15000 });
   await storyRow(other, 'Ferry timetable feature').click();
   await expect(other.locator('app-story .categories')).toContainText('Feature');
-  const saves = (await control('requests')) as { method: string; path: string }[];
-  expect(saves.filter((r) => r.method === 'POST' && r.path.endsWith('/SaveChanges'))).toHaveLength(1);
+  // One story was created: the second Add sent no second change set.
+  expect((await changeSets(control)) - savesBefore).toBe(1);
   await otherContext.close();
 });

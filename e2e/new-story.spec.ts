@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { press, setUpAndSignIn } from './support/app';
 
 const storyHeadings = (page: Page) => page.locator('app-stories-segment .panelHeading ion-label');
 const storyRow = (page: Page, title: string) => page.locator('app-single-story-item', { hasText: title });
@@ -130,7 +130,7 @@ test('a minute tapped on the Start wheel of a new event is kept by Done and stor
   const minutes = wheel.locator('ion-picker-column[aria-label="Select a minute"]');
   await expect(minutes).toBeVisible();
   const thirty = minutes.locator('ion-picker-column-option', { hasText: /^30$/ });
-  await thirty.tap();
+  await press(thirty);
   await expect(thirty).toHaveClass(/option-active/);
   await wheel.getByRole('button', { name: 'Done' }).click();
   await expect(wheel).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { answerAlert, setUpAndSignIn } from './support/app';
+import { answerAlert, press, setUpAndSignIn } from './support/app';
 
 const STORY = 3;
 const TITLE = 'Robbery at central station';
@@ -173,7 +173,7 @@ test.describe('the story board', () => {
     await page.keyboard.type('Call the station press office');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     // Tapping outside the note ends the edit, as a person does.
-    await page.locator('app-story-tabs ion-title').first().tap();
+    await press(page.locator('app-story-tabs ion-title').first());
     await expect(card(other, 'Call the station press office')).toBeVisible();
     await other.context().close();
   });

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { press, setUpAndSignIn } from './support/app';
 
 const BUDGET = 'City council votes on new budget';
 const PASSED = 'Council passes the new budget';
@@ -147,6 +147,51 @@ async function tapMinute(page: Page, minute: string): Promise<void> {
   const column = page.locator('ion-datetime.datetime-ready ion-picker-column[aria-label="Select a minute"]');
   await expect(column).toBeVisible();
   const option = column.locator('ion-picker-column-option', { hasText: new RegExp(`^${minute}$`) });
-  await option.tap();
+  await press(option);
+  await expect(option).toHaveClass(/option-active/);
+}
+
+test('a day tapped on the Date wheel of a note is kept by Done and stored; Cancel drops a turn', async ({
+  page,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await page.evaluate(() => (window.location.hash = '#/story-tabs/story?storyOid=7'));
+  await expect(page.locator('app-story .story-title')).toContainText('Check ferry schedule changes');
+  await page.locator('app-story .story-title').click();
+  const date = options(page).locator('.dateRow ion-note');
+  await expect(date).toHaveText(/\d{4}$/);
+  const shown = (await date.textContent())!.trim();
+  const day = new Date(shown);
+  // A neighbouring day of the same month, which the day column alone reaches.
+  const picked = new Date(day);
+  picked.setDate(day.getDate() + (day.getDate() > 1 ? -1 : 1));
+  const pickedText = picked.toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
+
+  const wheel = page.locator('ion-datetime.datetime-ready');
+  await options(page).locator('.dateRow').click();
+  await tapDay(page, picked.getDate());
+  await wheel.getByRole('button', { name: 'Cancel' }).click();
+  await expect(wheel).toHaveCount(0);
+  await expect(date).toHaveText(shown);
+
+  await options(page).locator('.dateRow').click();
+  await tapDay(page, picked.getDate());
+  await wheel.getByRole('button', { name: 'Done' }).click();
+  await expect(wheel).toHaveCount(0);
+  await expect(date).toHaveText(pickedText);
+  await options(page).getByRole('button', { name: 'Save' }).click();
+  await expect(options(page)).toHaveCount(0);
+
+  await page.locator('app-story .story-title').click();
+  await expect(options(page).locator('.dateRow ion-note')).toHaveText(pickedText);
+  await options(page).getByRole('button', { name: 'Cancel' }).click();
+});
+
+/** Taps a day on the open date wheel. */
+async function tapDay(page: Page, day: number): Promise<void> {
+  const column = page.locator('ion-datetime.datetime-ready ion-picker-column[aria-label="Select a day"]');
+  await expect(column).toBeVisible();
+  const option = column.locator('ion-picker-column-option', { hasText: new RegExp(`^0?${day}$`) });
+  await press(option);
   await expect(option).toHaveClass(/option-active/);
 }

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import type { Page, WebSocket } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { setUpAndSignIn } from './support/app';
@@ -8,6 +8,17 @@ const BUDGET = 'City council votes on new budget';
 /** Opens a story by the Details tab's own address, which loads it. */
 async function openStory(page: Page, oid: number): Promise<void> {
   await page.evaluate((id) => (window.location.hash = `#/story-tabs/story?storyOid=${id}`), oid);
+}
+
+/** From now on: whether an open hub socket of the page has had the hub's start answer. */
+function hubAnswered(page: Page): () => boolean {
+  const started: WebSocket[] = [];
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', (frame) => {
+      if (String(frame.payload).includes('"S":1')) started.push(socket);
+    }),
+  );
+  return () => started.some((socket) => !socket.isClosed());
 }
 
 const details = (page: Page) => page.locator('app-story');
@@ -62,14 +73,16 @@ test.describe('the story views', () => {
   test('a new text block arrives with the hub notice; texts edited in the editor are stored', async ({
     page,
   }) => {
+    // Two full starts of the app and a hub connection: a loaded machine needs more than the default.
+    test.setTimeout(120_000);
     await setUpAndSignIn(page, 'editor');
     await openStory(page, 1);
     // The home screen's entry restarts the hub a moment later; a fresh start on the story's own
-    // address connects it once, and the test waits for that connection.
-    const hub = page.waitForEvent('websocket');
+    // address connects it once, and the test waits for that connection. A socket the page before
+    // the reload opened closes with it, so only an open one that the hub has answered counts.
+    const connected = hubAnswered(page);
     await page.reload();
-    const socket = await hub;
-    await socket.waitForEvent('framereceived', (frame) => String(frame.payload).includes('"S":1'));
+    await expect.poll(connected, { timeout: 40_000 }).toBe(true);
     await expect(details(page).locator('.story-title')).toContainText(BUDGET);
     await section(page, 'Background Information').click();
     const blocks = details(page).locator('[data-test=bg-block]');
