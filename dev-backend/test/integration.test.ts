@@ -50,8 +50,17 @@ describe('app client libraries', { skip: !available && "the app's node_modules a
     hub = hubConnection(`${base}/backend`, { useDefaultPath: true });
     hub.qs = { Bearer: reader.access_token };
     hub.createHubProxy('storyHub').on('onNewEntityUpdate', (msg) => messages.push(msg));
+    // A failed negotiate says only that it failed: the answer it had tells why.
     await new Promise<void>((resolve, reject) =>
-      hub.start({ waitForPageLoad: false }).done(resolve).fail(reject),
+      hub
+        .start({ waitForPageLoad: false })
+        .done(resolve)
+        .fail((e) => {
+          const answer = (e as Error & { context?: { status?: number; responseText?: string } }).context;
+          reject(
+            new Error(`${e.message} (answer ${answer?.status}: ${answer?.responseText?.slice(0, 200)})`),
+          );
+        }),
     );
   });
 

@@ -47,16 +47,35 @@ describe('file names', () => {
   });
 
   it('of millions of characters are read in time linear in them', () => {
+    // Judged against one plain pass over the same name, timed beside it, so that a busy machine
+    // slows both alike; the fastest of three runs of each leaves out a pause of the process.
+    const fastest = (run: () => unknown) => {
+      let best = Infinity;
+      for (let i = 0; i < 3; i++) {
+        const start = performance.now();
+        run();
+        best = Math.min(best, performance.now() - start);
+      }
+      return best;
+    };
+    const onePass = (name: string) => {
+      let sum = 0;
+      for (let i = 0; i < name.length; i++) sum = (sum + name.charCodeAt(i)) | 0;
+      return sum;
+    };
     const cases: [string, string][] = [
       ['a\u0001'.repeat(22_500_000), 'a'.repeat(250)],
       [`${'\u202E'.repeat(45_000_000)}x.png`, 'x.png'],
       [`${' '.repeat(45_000_000)}x`, 'x'],
     ];
     for (const [name, clean] of cases) {
-      const start = performance.now();
       assert.equal(cleanFileName(name, 250), clean);
-      const ms = performance.now() - start;
-      assert.ok(ms < 1500, `${clean.slice(0, 5)}: ${ms.toFixed(0)} ms`);
+      const pass = fastest(() => onePass(name));
+      const ms = fastest(() => cleanFileName(name, 250));
+      assert.ok(
+        ms < 4 * pass + 5,
+        `${clean.slice(0, 5)}: ${ms.toFixed(0)} ms against one pass in ${pass.toFixed(0)} ms`,
+      );
     }
   });
 });
