@@ -30,10 +30,34 @@ export interface Screen {
 /** A back-end or identity request the app sends; its own files stay local, as on a phone. */
 const SERVER_PATH = /^\/(backend|bookapi|positions|idsrv4)\//;
 
-/** Long tasks from the very start of the page, and room for every resource entry. */
-function watchPage(): void {
-  const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+/**
+ * Long tasks from the very start of the page, room for every resource entry and, for the
+ * waterfall only (the observer costs a little on every change), screen marks.
+ */
+function watchPage(withMarks: boolean): void {
+  const w = window as unknown as {
+    __longTasks: { start: number; duration: number }[];
+    __marks: [number, string][];
+  };
   w.__longTasks = [];
+  w.__marks = [];
+  // The first moment each of these holds: what the usable screen waits for, in order.
+  const marks: [string, () => boolean][] = [
+    ['home shell gone', () => shellSeen && !document.getElementById('startShell')],
+    ['home drawn', () => !!document.querySelector('app-home [role=tab]')],
+    ['loader shown', () => !!document.querySelector('.qvLoader')],
+    ['a home panel count', () => !!document.querySelector('app-home-segment ion-accordion ion-badge')],
+    ['user in the menu', () => !!document.querySelector('ion-menu .user-row')],
+  ];
+  let shellSeen = false;
+  if (withMarks)
+    new MutationObserver(() => {
+      shellSeen ||= !!document.getElementById('startShell');
+      for (const [name, holds] of marks) {
+        if (!w.__marks.some(([, seen]) => seen === name) && holds())
+          w.__marks.push([performance.now(), name]);
+      }
+    }).observe(document, { childList: true, subtree: true });
   performance.setResourceTimingBufferSize(2000);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration });
@@ -79,7 +103,7 @@ export async function newPhone(browser: Browser, options: PhoneOptions = {}): Pr
     if (SERVER_PATH.test(url.pathname)) await new Promise((done) => setTimeout(done, delay));
     return route.fallback();
   });
-  await context.addInitScript(watchPage);
+  await context.addInitScript(watchPage, Boolean(process.env['STARTUP_WATERFALL']));
   if (options.sessionStorage) {
     await context.addInitScript(({ origin, items }) => {
       if (location.origin !== origin || sessionStorage.length > 0) return;
@@ -113,7 +137,10 @@ export async function timedLoad(page: Page, url: string, screen: Screen, dir: st
   const [firstPaintMs, readyMs] = (await handle.jsonValue()) as [number, number];
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const seen = await page.evaluate((until) => {
-    const w = window as unknown as { __longTasks: { start: number; duration: number }[] };
+    const w = window as unknown as {
+      __longTasks: { start: number; duration: number }[];
+      __marks: [number, string][];
+    };
     const resources = performance
       .getEntriesByType('resource')
       .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
@@ -131,6 +158,7 @@ export async function timedLoad(page: Page, url: string, screen: Screen, dir: st
         t.start,
         `${Math.round(t.start)}-${Math.round(t.start + t.duration)} long task`,
       ]),
+      ...w.__marks.map(([at, name]) => [at, `${Math.round(at)} ${name}`]),
     ] as [number, string][];
     return {
       resources,

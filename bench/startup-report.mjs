@@ -43,6 +43,11 @@ if (shown.waterfall)
   console.log(`cold returning, delayed, usable at ${ms(shown.readyMs)}:\n  ${shown.waterfall.join('\n  ')}`);
 
 const ratio = (a, b) => (a / b).toFixed(2);
+// Each round measures the two kinds back to back: the median of their differences, round by round,
+// holds up better than the difference of the medians while the machine's load drifts.
+function roundTripsInARow(plain, delayed) {
+  return median(plain.map((run, i) => delayed[i].readyMs - run.readyMs)) / roundTripMs;
+}
 const ref = m.reference;
 console.log(
   `cold returning: first paint ${ratio(m.coldReturning.firstPaintMs, ref.firstPaintMs)}x, ` +
@@ -56,11 +61,11 @@ if (m.compareCold) {
   console.log(
     `compared build: cold returning first paint ${ratio(m.compareCold.firstPaintMs, m.reference.firstPaintMs)}x, ` +
       `usable ${ratio(m.compareCold.readyMs, m.reference.readyMs)}x, round trips before home ` +
-      `${((m.compareColdDelayed.readyMs - m.compareCold.readyMs) / roundTripMs).toFixed(1)}`,
+      `${roundTripsInARow(runs.compareCold, runs.compareColdDelayed).toFixed(1)}`,
   );
 }
 // The round trips that lie in a row before home is usable: each costs the added delay once.
-const roundTrips = (m.coldReturningDelayed.readyMs - m.coldReturning.readyMs) / roundTripMs;
+const roundTrips = roundTripsInARow(runs.coldReturning, runs.coldReturningDelayed);
 console.log(
   `startup bench: cold returning first paint ${ratio(m.coldReturning.firstPaintMs, ref.firstPaintMs)}x, ` +
     `usable ${ratio(m.coldReturning.readyMs, ref.readyMs)}x; ` +

@@ -47,8 +47,10 @@ test.describe('a story, read by a screen reader and used by thumb', () => {
     const picker = page.locator('ion-modal app-employees');
     await picker.getByText('Photographers').click();
     await expect(picker.locator('[data-resource="105"]')).toBeVisible();
-    // The shift is in the app's 24-hour time, not in the device's own "8:00 AM".
-    await expect(picker.locator('[data-resource="105"] .tag-line')).toHaveText(/ \d\d:\d\d - \d\d:\d\d$/);
+    // The shift is on the clock of the app's language, as the bookings are, not the device's.
+    await expect(picker.locator('[data-resource="105"] .tag-line')).toHaveText(
+      / \d{1,2}:\d\d [AP]M - \d{1,2}:\d\d [AP]M$/,
+    );
     await expectAccessible(page);
   });
 

@@ -47,8 +47,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   offMachineRequests: [
-    async ({ context, control }, use) => {
+    async ({ context, control, backend }, use) => {
       await control('reset', {});
+      // The worker's back end served earlier tests too: each test reads only its own requests.
+      const cleared = await fetch(`${backend.url}/__test/requests`, { method: 'DELETE' });
+      if (!cleared.ok) throw new Error(`clearing the request log answered ${cleared.status}`);
       const seen: string[] = [];
       await context.route('**/*', (route) => {
         const url = new URL(route.request().url());

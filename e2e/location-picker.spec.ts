@@ -76,7 +76,12 @@ const ofType = (entities: SavedEntity[], type: string) =>
   entities.filter((e) => e.entityAspect.entityTypeName.startsWith(`${type}:`));
 
 const shownDay = async (page: Page, row: DateRow): Promise<Date> =>
-  new Date(((await picker(page).locator(`${row} ion-note`).textContent()) ?? '').replace(/ \d\d:\d\d$/, ''));
+  new Date(
+    ((await picker(page).locator(`${row} ion-note`).textContent()) ?? '').replace(
+      / \d{1,2}:\d\d( [AP]M)?$/,
+      '',
+    ),
+  );
 
 type DateRow = '.fromRow' | '.toRow';
 

@@ -114,7 +114,7 @@ test('a minute tapped on the End wheel is kept by Done and reaches a second user
   const start = options(page).locator('.startRow ion-note');
   const end = options(page).locator('.endRow ion-note');
   const shownStart = await start.textContent();
-  await expect(end).toContainText('15:00');
+  await expect(end).toContainText('3:00 PM');
 
   const wheel = page.locator('ion-datetime.datetime-ready');
   await options(page).locator('.startRow').click();
@@ -127,13 +127,13 @@ test('a minute tapped on the End wheel is kept by Done and reaches a second user
   await tapMinute(page, '30');
   await wheel.getByRole('button', { name: 'Done' }).click();
   await expect(wheel).toHaveCount(0);
-  await expect(end).toContainText('15:30');
+  await expect(end).toContainText('3:30 PM');
   await expect(start).toHaveText(shownStart!);
 
   await options(page).getByRole('button', { name: 'Save' }).click();
   await expect(options(page)).toHaveCount(0);
-  await expect(page.locator('app-story .event-time').nth(1)).toContainText('15:30');
-  await expect(pageB.locator('app-story .event-time').nth(1)).toContainText('15:30');
+  await expect(page.locator('app-story .event-time').nth(1)).toContainText('3:30 PM');
+  await expect(pageB.locator('app-story .event-time').nth(1)).toContainText('3:30 PM');
   await other.close();
 });
 

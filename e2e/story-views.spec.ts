@@ -159,7 +159,7 @@ test.describe('the story views', () => {
     await expect(details(page).locator('.story-title')).toContainText(title);
     await expect(details(page).locator('.type-label')).toHaveText('Event');
     await expect(details(page).locator('.event-time').first()).toContainText(
-      /^From \w{3}, \w{3} \d{2}, \d{4} 14:00$/,
+      /^From \w{3}, \w{3} \d{2}, \d{4} 2:00 PM$/,
     );
     await expect(details(page).locator('[data-test=date-chip]')).toHaveCount(0);
     await expect(section(page, 'Publishing points')).toHaveCount(0);

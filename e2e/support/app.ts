@@ -143,7 +143,9 @@ export async function openMenuItem(page: Page, label: string): Promise<void> {
   const item = page.locator('ion-menu ion-item', { hasText: label });
   // The menu ignores a tap while it is still being set up after the sign-in.
   await expect(async () => {
-    if (!(await item.isVisible())) await button.click({ timeout: 2000 });
+    if (!(await item.isVisible())) await button.first().click({ timeout: 2000 });
     await item.click({ timeout: 2000 });
+    // A folded menu closes behind the tap: one left open would take the taps meant for the page.
+    if (await button.count()) await expect(item).toBeHidden({ timeout: 5000 });
   }).toPass({ timeout: 20_000 });
 }

@@ -16,8 +16,9 @@ import { PushNotifications } from './platform/push';
 import { SplashScreen } from './platform/splash-screen';
 import { StatusBar } from './platform/status-bar';
 import { pushTokenToSend } from './push-token';
+import { preloadHomeComponents } from './home-preload';
 import { preloadSetUpPage } from './set-up-preload';
-import { rememberStartShell, removeStartShellAfterFirstPage } from './start-shell';
+import { isShowingStartShell, rememberStartShell, removeStartShellAfterFirstPage } from './start-shell';
 import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
 import { UtilityService } from './services/core/utility.service';
@@ -61,6 +62,8 @@ export class AppComponent extends AppSideMenu {
     // waits until its stored set-up has been read.
     if (this.session.hasValidToken()) afterNextRender(() => this.openFirstPage(true));
     else preloadSetUpPage();
+    // The page's shell stands for a device that opens on home: a login is there to renew.
+    if (isShowingStartShell()) preloadHomeComponents();
     removeStartShellAfterFirstPage(this.router);
     addIcons({ 'locate-outline': locateOutline });
     this.splashScreen

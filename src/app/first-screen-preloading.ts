@@ -2,24 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Router, type PreloadingStrategy, type Route } from '@angular/router';
 import { catchError, firstValueFrom, from, of, type Observable } from 'rxjs';
 
+import { nextIdle } from './services/startup/first-screen';
 import { SharedService } from './services/startup/shared.service';
 
 /** Longest wait for the home screen's start-up; past it the pages preload anyway (offline start). */
 export const FIRST_SCREEN_WAIT_MS = 15_000;
-/** Longest wait for an idle moment before the next page module. */
-const IDLE_WAIT_MS = 1000;
-
-type IdleWindow = Window & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
-/** The next idle moment of the main thread; a short pause where the platform cannot say. */
-export function nextIdle(win: IdleWindow = window): Promise<void> {
-  return new Promise((resolve) => {
-    if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
-    else setTimeout(resolve, 50);
-  });
-}
 
 /**
  * Every page module is preloaded, but only once the first screen is up and one at a time in idle

@@ -24,6 +24,10 @@ export function rememberStartShell(hasSetup: boolean): void {
   }
 }
 
+export function isShowingStartShell(): boolean {
+  return document.documentElement.classList.contains(SHELL_ID);
+}
+
 /**
  * Takes the shell away once the first page has ended its navigation and the toolkit has drawn its
  * bars, so that no blank frame comes between the two.

@@ -19,6 +19,7 @@ import { StaticDataService } from '../services/core/static-data.service';
 import { BreezeService } from '../services/entity/breeze.service';
 import { HUB_CONNECTED } from '../services/hub/hub-connection';
 import { SignalrService } from '../services/hub/signalr.service';
+import { FirstScreen } from '../services/startup/first-screen';
 import { SharedService } from '../services/startup/shared.service';
 import { StoryDataService } from '../services/story-data/story-data.service';
 import type { DeviceSetup, StoryRecord, UploadProgress } from '../types';
@@ -72,7 +73,9 @@ describe('story data against the local back end', () => {
     TestBed.inject(StaticDataService).setDataEnvironmentAndBrand(setup);
     storyData = TestBed.inject(StoryDataService);
     signalr = TestBed.inject(SignalrService);
-    // The follower's app: start-up chain, user, hub connection.
+    // The follower's app: start-up chain, user, hub connection. No page is drawn here: its first
+    // screen is up from the start, as it is once the app shows a page.
+    TestBed.inject(FirstScreen).drawn();
     await TestBed.inject(SharedService).startMeUp();
     await vi.waitFor(() => expect(signalr.connectionNews?.state).toBe(HUB_CONNECTED), WAIT);
 

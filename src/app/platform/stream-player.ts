@@ -6,6 +6,8 @@ export interface StreamPlayOptions {
   controls?: boolean;
   /** Close the player when the stream ends. */
   closeAtEnd?: boolean;
+  /** The close button's name for a screen reader, in the app's language; "Close" without it. */
+  closeLabel?: string;
 }
 
 type HlsModule = typeof import('hls.js');
@@ -30,9 +32,10 @@ export class BrowserStreamPlayer implements StreamPlayer {
     const close = document.createElement('button');
     close.type = 'button';
     close.textContent = '×';
-    close.setAttribute('aria-label', 'Close');
+    close.setAttribute('aria-label', options.closeLabel ?? 'Close');
+    // A thumb's size around the small cross.
     close.style.cssText =
-      'position:absolute;top:8px;right:8px;font-size:32px;color:#fff;background:none;border:0';
+      'position:absolute;top:8px;right:8px;min-width:44px;min-height:44px;font-size:32px;color:#fff;background:none;border:0';
     overlay.append(video, close);
     document.body.appendChild(overlay);
     let detach: (() => void) | undefined;

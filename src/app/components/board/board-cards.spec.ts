@@ -231,7 +231,9 @@ describe('media card', () => {
     component.playVideo();
     h.http.expectOne(() => true).flush(RENEWED);
     await settle();
-    expect(h.player.played).toEqual([{ url: RENEWED, options: { orientation: 'landscape' } }]);
+    expect(h.player.played).toEqual([
+      { url: RENEWED, options: { orientation: 'landscape', closeLabel: 'Close' } },
+    ]);
     component.medium = medium(undefined);
     component.playVideo();
     expect(h.player.played.length).toBe(1);

@@ -92,7 +92,8 @@ export class MediaElementComponent implements OnInit {
   continuePlaying(url: string): void {
     const address = openableAddress(url);
     if (!address) return;
-    this.player.play(address, { orientation: 'landscape' }).then(
+    const closeLabel = this.translate.instant('Close') as string;
+    this.player.play(address, { orientation: 'landscape', closeLabel }).then(
       () => consoleOnly('log', 'stream played'),
       (error: unknown) => consoleOnly('error', error),
     );

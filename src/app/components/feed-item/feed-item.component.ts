@@ -123,15 +123,18 @@ export class FeedItemComponent {
     if (!address) return;
     const feed = this.feed;
     feed.videoIsBeingPlayed = true;
-    this.player.play(address, { orientation: 'landscape', controls: true, closeAtEnd: true }).then(
-      () => {
-        feed.videoIsBeingPlayed = false;
-        captureMessage('Video Played correctly', 'info');
-      },
-      (error: unknown) => {
-        feed.videoIsBeingPlayed = false;
-        this.errors.report(error);
-      },
-    );
+    const closeLabel = this.translate.instant('Close') as string;
+    this.player
+      .play(address, { orientation: 'landscape', controls: true, closeAtEnd: true, closeLabel })
+      .then(
+        () => {
+          feed.videoIsBeingPlayed = false;
+          captureMessage('Video Played correctly', 'info');
+        },
+        (error: unknown) => {
+          feed.videoIsBeingPlayed = false;
+          this.errors.report(error);
+        },
+      );
   }
 }

@@ -1,21 +1,23 @@
-import { formatDate } from '@angular/common';
 import { Component, Input, OnChanges } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import dayjs from 'dayjs/esm';
 
 import { Resource, ResourceClass, type WorkHours } from '../../types';
 import { StaticDataService } from '../../services/core/static-data.service';
+// Brings the localised formats ("LT") the shift is written in.
+import '../../services/i18n/date-locales';
 import { ResourceViewComponent } from '../resource-view/resource-view.component';
 import type { ResourceFinderComponent } from '../resource-finder/resource-finder.component';
 import { dayLine } from './day-line';
 
 /**
- * The device's own locale would give "8:00 AM" beside the 24-hour times of every other screen, in
- * whatever language the app speaks; the app's short time is 24-hour in all its languages.
+ * On the clock of the language the app speaks, as the bookings beside it; the device's own locale
+ * would tell it in whatever language the phone is set to.
  */
 function shortTime(value: WorkHours['fromDate']): string {
   if (!value) return '';
-  return formatDate(value, 'HH:mm', 'en-US');
+  return dayjs(value).format('LT');
 }
 
 /** One resource of a finder node: photo or type glyph, tag line, day time line and Add. */

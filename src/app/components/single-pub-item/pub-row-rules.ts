@@ -4,14 +4,14 @@ import type { StatusGlyph } from '../single-story-item/story-row-rules';
 
 // This row's own colours: "forreview" green and "ready" yellow, whatever the phase lists say.
 const SLOT_STATUS: Readonly<Record<string, StatusGlyph>> = {
-  todo: { glyph: 'nicon-todo' },
-  inprogress: { glyph: 'nicon-progress_circle', colour: 'yellow' },
-  forreview: { glyph: 'nicon-progress_circle', colour: 'green' },
-  edit: { glyph: 'nicon-edit_video', colour: 'yellow' },
-  finishing: { glyph: 'nicon-edit', colour: 'yellow' },
-  ready: { glyph: 'nicon-check_circle', colour: 'yellow' },
-  done: { glyph: 'nicon-check_circle', colour: 'green' },
-  cancelled: { glyph: 'nicon-stop' },
+  todo: { glyph: 'nicon-todo', label: 'To do' },
+  inprogress: { glyph: 'nicon-progress_circle', colour: 'yellow', label: 'In progress' },
+  forreview: { glyph: 'nicon-progress_circle', colour: 'green', label: 'For review' },
+  edit: { glyph: 'nicon-edit_video', colour: 'yellow', label: 'Edit' },
+  finishing: { glyph: 'nicon-edit', colour: 'yellow', label: 'Finishing' },
+  ready: { glyph: 'nicon-check_circle', colour: 'yellow', label: 'Ready' },
+  done: { glyph: 'nicon-check_circle', colour: 'green', label: 'Done' },
+  cancelled: { glyph: 'nicon-stop', label: 'Cancelled' },
 };
 
 const ALL_PHASES = 'all';

@@ -96,17 +96,19 @@ describe('publishing slot row', () => {
   );
 
   it.each([
-    { status: 'todo', glyph: 'nicon-todo' },
-    { status: 'inprogress', glyph: 'nicon-progress_circle yellow' },
-    { status: 'forreview', glyph: 'green nicon-progress_circle' },
-    { status: 'edit', glyph: 'nicon-edit_video yellow' },
-    { status: 'finishing', glyph: 'nicon-edit yellow' },
-    { status: 'ready', glyph: 'nicon-check_circle yellow' },
-    { status: 'done', glyph: 'green nicon-check_circle' },
-    { status: 'cancelled', glyph: 'nicon-stop' },
-  ])('status $status shows $glyph', ({ status, glyph }) => {
+    { status: 'todo', glyph: 'nicon-todo', name: 'To do' },
+    { status: 'inprogress', glyph: 'nicon-progress_circle yellow', name: 'In progress' },
+    { status: 'forreview', glyph: 'green nicon-progress_circle', name: 'For review' },
+    { status: 'edit', glyph: 'nicon-edit_video yellow', name: 'Edit' },
+    { status: 'finishing', glyph: 'nicon-edit yellow', name: 'Finishing' },
+    { status: 'ready', glyph: 'nicon-check_circle yellow', name: 'Ready' },
+    { status: 'done', glyph: 'green nicon-check_circle', name: 'Done' },
+    { status: 'cancelled', glyph: 'nicon-stop', name: 'Cancelled' },
+  ])('status $status shows $glyph, named $name', ({ status, glyph, name }) => {
     const view = render({ slot: slot([point(1, status)]) });
-    expect(glyphOf(view.rows()[0].querySelector('.status'))).toBe(glyph);
+    const element = view.rows()[0].querySelector('.status');
+    expect(glyphOf(element)).toBe(glyph);
+    expect([element?.getAttribute('role'), element?.getAttribute('aria-label')]).toEqual(['img', name]);
   });
 
   it('shows no status glyph for an unknown status', () => {

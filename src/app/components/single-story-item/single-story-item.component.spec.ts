@@ -113,22 +113,25 @@ describe('story row glyphs', () => {
       'Feed',
       'Attachment',
       'Position',
-      'status',
+      'Done',
     ]);
   });
 
   it.each([
-    { status: 'inprogress', glyph: 'nicon-progress_circle yellow', dim: false },
-    { status: 'done', glyph: 'green nicon-check_circle', dim: false },
-    { status: 'cancelled', glyph: 'nicon-stop', dim: true },
-    { status: 'ready', glyph: '', dim: false },
-    { status: undefined, glyph: '', dim: false },
-  ])('status $status shows "$glyph"', ({ status, glyph, dim }) => {
+    { status: 'inprogress', glyph: 'nicon-progress_circle yellow', dim: false, name: 'In progress' },
+    { status: 'done', glyph: 'green nicon-check_circle', dim: false, name: 'Done' },
+    { status: 'cancelled', glyph: 'nicon-stop', dim: true, name: 'Cancelled' },
+    { status: 'ready', glyph: '', dim: false, name: null },
+    { status: undefined, glyph: '', dim: false, name: null },
+  ])('status $status shows "$glyph", named $name', ({ status, glyph, dim, name }) => {
     const view = render(row({ status }));
     const element = view.host.querySelector('.titleLine .status');
     const classes = [...(element?.classList ?? [])].filter((c) => c !== 'glyph' && c !== 'status');
     expect(classes.sort().join(' ')).toBe(glyph);
     expect(view.rowClasses().includes('isDim')).toBe(dim);
+    // A glyph that marks a status is an image named by it; an empty one is nothing to a reader.
+    expect(element?.getAttribute('role') ?? null).toBe(name ? 'img' : null);
+    expect(element?.getAttribute('aria-label') ?? null).toBe(name);
   });
 
   it('marks timeless and note rows', () => {

@@ -4,16 +4,20 @@ import dayjs from 'dayjs/esm';
 import '../../services/i18n/date-locales';
 import type { StoryListItem } from '../../types';
 
-/** A status glyph: its glyph class and the icon font's colour class, if any. */
+/**
+ * A status glyph: its glyph class, the icon font's colour class, if any, and the catalogue key of
+ * the status it stands for, which a screen reader says in its place.
+ */
 export interface StatusGlyph {
   glyph: string;
   colour?: 'yellow' | 'green';
+  label: string;
 }
 
 const ROW_STATUS: Readonly<Record<string, StatusGlyph>> = {
-  inprogress: { glyph: 'nicon-progress_circle', colour: 'yellow' },
-  cancelled: { glyph: 'nicon-stop' },
-  done: { glyph: 'nicon-check_circle', colour: 'green' },
+  inprogress: { glyph: 'nicon-progress_circle', colour: 'yellow', label: 'In progress' },
+  cancelled: { glyph: 'nicon-stop', label: 'Cancelled' },
+  done: { glyph: 'nicon-check_circle', colour: 'green', label: 'Done' },
 };
 
 /** The story row's status glyph; none for the statuses it does not mark. */

@@ -1,3 +1,4 @@
+import { applyDateLocale } from '../../services/i18n/date-locales';
 import type { Booking, CalendarListItem, ProjectTreeNode } from '../../types';
 import {
   bookingPeriod,
@@ -15,25 +16,30 @@ const local = (y: number, m: number, d: number, h = 0, min = 0) =>
   new Date(y, m - 1, d, h, min).toISOString();
 
 describe('home rules', () => {
-  it.each([
-    {
-      name: 'same day: start and end times',
-      item: { cfd: local(2026, 3, 3, 9, 5), ctd: local(2026, 3, 3, 17, 30), sameDay: true, sameMonth: true },
-      block: { line1: '09:05', line2: '17:30' },
-    },
-    {
-      name: '3 to 5 March over the month',
-      item: { cfd: local(2026, 3, 3, 9), ctd: local(2026, 3, 5, 17), sameMonth: true },
-      block: { line1: '3 - 5', line2: 'MARCH' },
-    },
-    {
-      name: '30 March to 2 April',
-      item: { cfd: local(2026, 3, 30, 9), ctd: local(2026, 4, 2, 17) },
-      block: { line1: '30 MAR', line2: '02 APR' },
-    },
-    { name: 'no start', item: {}, block: { line1: '', line2: '' } },
-  ])('event date block: $name', ({ item, block }) => {
-    expect(eventDateBlock({ oid: 1, ...item } as CalendarListItem)).toEqual(block);
+  describe('event date block', () => {
+    const sameDay = {
+      cfd: local(2026, 3, 3, 9, 5),
+      ctd: local(2026, 3, 3, 17, 30),
+      sameDay: true,
+      sameMonth: true,
+    };
+    const overMonth = { cfd: local(2026, 3, 3, 9), ctd: local(2026, 3, 5, 17), sameMonth: true };
+    const twoMonths = { cfd: local(2026, 3, 30, 9), ctd: local(2026, 4, 2, 17) };
+    afterEach(() => applyDateLocale('en'));
+    it.each([
+      { name: 'same day: start and end times', language: 'en', item: sameDay, block: ['9:05 AM', '5:30 PM'] },
+      { name: '3 to 5 March over the month', language: 'en', item: overMonth, block: ['3 - 5', 'MARCH'] },
+      { name: '30 March to 2 April', language: 'en', item: twoMonths, block: ['30 MAR', '02 APR'] },
+      { name: 'no start', language: 'en', item: {}, block: ['', ''] },
+      { name: 'same day in Norwegian: 24-hour', language: 'nb', item: sameDay, block: ['09:05', '17:30'] },
+      { name: 'over the month in German', language: 'de', item: overMonth, block: ['3 - 5', 'MÄRZ'] },
+      { name: 'two months in Dutch', language: 'nl', item: twoMonths, block: ['30 MRT.', '02 APR.'] },
+      { name: 'over the month in Japanese', language: 'ja', item: overMonth, block: ['3 - 5', '3月'] },
+    ])('$name', ({ language, item, block }) => {
+      applyDateLocale(language);
+      const { line1, line2 } = eventDateBlock({ oid: 1, ...item } as CalendarListItem);
+      expect([line1, line2]).toEqual(block);
+    });
   });
 
   it.each<{ abilities: Record<string, boolean> | undefined; story: boolean; note: boolean }>([

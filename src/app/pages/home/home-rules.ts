@@ -65,40 +65,26 @@ export interface DateBlock {
   line2: string;
 }
 
-// Event dates read the same whatever the language: the block is a fixed, compact form.
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** The date block at the start of an event row: times, a day span over its month, or two dates. */
+/**
+ * The date block at the start of an event row: times, a day span over its month, or two dates, in
+ * the month names and on the clock of the current date locale.
+ */
 export function eventDateBlock(item: CalendarListItem): DateBlock {
   if (!item.cfd) return { line1: '', line2: '' };
   const start = dayjs(item.cfd);
   const end = dayjs(item.ctd ?? item.cfd);
   if (!start.isValid() || !end.isValid()) return { line1: '', line2: '' };
   if (item.sameDay) {
-    return { line1: start.format('HH:mm'), line2: end.format('HH:mm') };
+    return { line1: start.format('LT'), line2: end.format('LT') };
   }
   if (item.sameMonth) {
-    return { line1: `${start.date()} - ${end.date()}`, line2: MONTHS[start.month()].toUpperCase() };
+    return { line1: `${start.date()} - ${end.date()}`, line2: start.format('MMMM').toUpperCase() };
   }
-  const short = (d: dayjs.Dayjs): string =>
-    `${twoDigits(d.date())} ${MONTHS[d.month()].slice(0, 3).toUpperCase()}`;
+  const short = (d: dayjs.Dayjs): string => `${twoDigits(d.date())} ${d.format('MMM').toUpperCase()}`;
   return { line1: short(start), line2: short(end) };
 }
 

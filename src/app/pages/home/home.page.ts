@@ -23,6 +23,7 @@ import { setRelativeSecondsThreshold } from '../../services/i18n/date-locales';
 import { LanguageService } from '../../services/i18n/language.service';
 import { BackgroundGeolocationService } from '../../services/position/background-geolocation.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
+import { FirstScreen } from '../../services/startup/first-screen';
 import { SharedService } from '../../services/startup/shared.service';
 import type { MyBookingsSignal, ProjectTreeNode } from '../../types';
 import type { PubPointTap } from '../../components/single-pub-item/single-pub-item.component';
@@ -92,6 +93,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly refresher: HomeRefresh;
   private readonly errors = inject(AppErrorsService);
   private readonly screenReader = inject(ScreenReader);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly appStateSubscription: Subscription;
   private readonly reloadSubscription: Subscription;
   private readonly viewDateSubscription: Subscription;
@@ -184,10 +186,14 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     // be ready for the user's options, and a refused start-up load must stay the chain's to handle.
     // It also waits for the day list just asked for (the call joins that load): its answers would
     // otherwise take the main thread from the first screen on a slow phone.
+    // And it waits until the first screen is up, which the day list and the user make it.
     const dayList = lastValueFrom(this.storyData.getStories(), { defaultValue: null }).catch(() => null);
-    void Promise.all([this.shared.whenUserAndCommonData(), dayList]).then(() => {
-      if (!this.destroyed) this.shared.getUserData();
-    });
+    void Promise.all([this.shared.whenUser(), dayList]).then(() => this.firstScreen.drawn());
+    void Promise.all([this.shared.whenUserAndCommonData(), dayList])
+      .then(() => this.firstScreen.whenUp())
+      .then(() => {
+        if (!this.destroyed) this.shared.getUserData();
+      });
   }
 
   private onMyBookings(signal: MyBookingsSignal): void {

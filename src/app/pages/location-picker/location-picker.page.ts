@@ -32,7 +32,7 @@ import {
 import { LocationPickerMap, type PickerMapHost } from './picker-map';
 
 const START_DELAY_MS = 200;
-const DATE_DISPLAY = 'MMM DD, YYYY HH:mm';
+const DATE_DISPLAY = 'MMM DD, YYYY LT';
 export const NO_PLACE_ALERT = 'You need to pick a location!';
 export const FROM_AFTER_TO_ALERT = '"From date" must be before "to date"!';
 

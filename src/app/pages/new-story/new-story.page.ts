@@ -204,7 +204,7 @@ export class NewStoryPage implements OnInit, OnDestroy {
   }
 
   display(value: string, withTime: boolean): string {
-    return dayjs(value).format(withTime ? 'MMM DD, YYYY HH:mm' : 'MMM DD, YYYY');
+    return dayjs(value).format(withTime ? 'MMM DD, YYYY LT' : 'MMM DD, YYYY');
   }
 
   cancel(): void {

@@ -99,7 +99,7 @@ describe('StoryChatPage', () => {
   it('shows others with the picture first, own comments with the text first, and sanitised text', () => {
     render();
     const [other, mine, noAuthor] = entries();
-    expect(other.textContent).toContain('30/12 09:05');
+    expect(other.textContent).toContain('30/12 9:05 AM');
     expect(other.querySelector('.chat-bar')?.getAttribute('style')).toContain('color: rgb(198, 40, 40)');
     expect(other.querySelector('.chat-author')?.textContent).toBe('Ada Berg');
     expect(bodyOrder(other)).toEqual(['img', 'app-safe-html-div']);

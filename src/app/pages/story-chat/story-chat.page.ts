@@ -6,6 +6,8 @@ import { send } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 
 import { DEFAULT_AVATAR } from '../../app-menu';
+// Brings the localised formats ("LT") the info line's time is written in.
+import '../../services/i18n/date-locales';
 import { SignalrService } from '../../services/hub/signalr.service';
 import { SharedService } from '../../services/startup/shared.service';
 import { StoryDataService } from '../../services/story-data/story-data.service';
@@ -13,9 +15,9 @@ import type { EntityUpdate, QVComment, StoryRecord } from '../../types';
 
 const SCROLL_DELAY_MS = 200;
 
-/** The info-line time of a comment, "DD/MM HH:mm"; empty without a creation time. */
+/** The info-line time of a comment, "DD/MM" and the locale's clock; empty without a creation time. */
 export function commentTime(comment: QVComment): string {
-  return comment.dateCreated ? dayjs(comment.dateCreated).format('DD/MM HH:mm') : '';
+  return comment.dateCreated ? dayjs(comment.dateCreated).format('DD/MM LT') : '';
 }
 
 /**

@@ -145,7 +145,7 @@ describe('story details rules', () => {
     it.each([
       ['nb', 'ons., des 30, 2026 14:05', '30. des. 2026', 'des. 30'],
       ['de', 'Mi., Dez 30, 2026 14:05', '30.12.2026', 'Dez. 30'],
-      ['en-US', 'Wed, Dec 30, 2026 14:05', 'Dec 30, 2026', 'Dec 30'],
+      ['en-US', 'Wed, Dec 30, 2026 2:05 PM', 'Dec 30, 2026', 'Dec 30'],
     ])('%s: event times, a single story day and a publishing day', (locale, event, chip, pubDay) => {
       process.env['TZ'] = 'UTC';
       expect(eventTime('2026-12-30T14:05:00.000Z', locale)).toBe(event);

@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
 
+import { clockPattern } from '../../services/i18n/date-locales';
 import { safeColour, safeGlyphName } from '../../services/story-data/home-lists';
 import type { BgTab, BgTabItem, DateValue, PubPoint, StoryRecord } from '../../types';
 
@@ -64,9 +65,9 @@ export function dateChip(
   return { glyph: 'nicon-cal', text: formatDate(story.fromDate, format, locale) };
 }
 
-/** An event's From and To lines, with the day and month names of `locale`. */
+/** An event's From and To lines, with the day and month names and the clock of `locale`. */
 export function eventTime(value: DateValue | null | undefined, locale: string): string {
-  return value ? formatDate(value, 'EEE, LLL dd, yyyy HH:mm', locale) : '';
+  return value ? formatDate(value, `EEE, LLL dd, yyyy ${clockPattern(locale)}`, locale) : '';
 }
 
 export interface PubPointRow {

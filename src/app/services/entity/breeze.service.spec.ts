@@ -95,6 +95,22 @@ describe('BreezeService', () => {
       expect(story.entityType.dataProperties.map((p) => p.name)).toEqual(['oID', 'title', 'project_OID']);
     });
 
+    it('asks for the metadata in the same task as the call, before the entity client has loaded', async () => {
+      const preparation = service.prepare();
+      http.expectOne((r) => r.url === `${SERVER}/api/breeze/Metadata`).flush(breezeMetadataText);
+      await preparation;
+      expect(service.create<StoryEntity>('Story').entityType.shortName).toBe('Story');
+    });
+
+    it('fails on a metadata answer it cannot read, and asks again at the next call', async () => {
+      const failed = service.prepare();
+      (await nextRequest('Metadata')).flush('<html>not metadata</html>');
+      await expect(failed).rejects.toThrow(/Unable to either parse or import metadata/);
+      const retry = service.prepare();
+      (await nextRequest('Metadata')).flush(breezeMetadataText);
+      await retry;
+    });
+
     it('builds a new manager on a changed server; pending changes of the old one are dropped', async () => {
       await prepared();
       service.create<StoryEntity>('Story').title = 'draft';

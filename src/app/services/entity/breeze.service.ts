@@ -1,7 +1,8 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { OAuthService } from 'angular-oauth2-oidc';
-import type { Entity, EntityManager, EntityQuery, Predicate, SaveResult } from 'breeze-client';
+import type { DataService, Entity, EntityManager, EntityQuery, Predicate, SaveResult } from 'breeze-client';
+import { firstValueFrom } from 'rxjs';
 
 import type { BreezeLib } from './breeze-setup';
 import { ConnectivityService } from '../core/connectivity.service';
@@ -34,6 +35,22 @@ function statusOf(err: unknown): number | undefined {
   const status = (err as { status?: unknown } | null)?.status;
   if (status === 0 || status === '0') return 0;
   return typeof status === 'number' ? status : typeof status === 'string' ? Number(status) : undefined;
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/** What the client does with a fetched metadata text: a text it cannot read fails the fetch. */
+function importMetadata(manager: EntityManager, dataService: DataService, text: string): void {
+  try {
+    manager.metadataStore.importMetadata(JSON.parse(text) as object);
+  } catch (err) {
+    throw new Error(`Unable to either parse or import metadata: ${messageOf(err)}`, { cause: err });
+  }
+  // The metadata may name the service itself.
+  if (!manager.metadataStore.hasMetadataFor(dataService.serviceName))
+    manager.metadataStore.addDataService(dataService);
 }
 
 /**
@@ -165,6 +182,11 @@ export class BreezeService {
   }
 
   private async buildAndFetch(address: string, generation: number): Promise<void> {
+    // The metadata needs nothing of the client: asked for beside the client's load, its answer is
+    // in by the time the client is, instead of one round trip after it on a phone's network.
+    const metadata = this.fetchMetadata(address);
+    // Settled here too, so that a failed load of the client leaves no unhandled rejection behind.
+    metadata.catch(() => undefined);
     const { setUpBreeze } = await import('./breeze-setup');
     const lib = setUpBreeze(this.http);
     this.lib = lib;
@@ -180,7 +202,7 @@ export class BreezeService {
     }
     captureMessage('breeze-service prepare() fetching metadata', 'info');
     try {
-      await manager.fetchMetadata();
+      importMetadata(manager, dataService, await metadata);
     } catch (err) {
       this.onMetadataFailure(err);
       throw err;
@@ -188,6 +210,20 @@ export class BreezeService {
     this.staticData.startupHaltedNoConnection = false;
     this.reconnectAttempts = 0;
     captureMessage('breeze-service prepare() fetchMetadata() done and successful', 'info');
+  }
+
+  /** Fails as the client's own metadata fetch does: with the status, and the answer beside it. */
+  private async fetchMetadata(address: string): Promise<string> {
+    const url = `${address}/Metadata`;
+    try {
+      return await firstValueFrom(this.http.get(url, { responseType: 'text' }));
+    } catch (err) {
+      const answer = err instanceof HttpErrorResponse ? err : undefined;
+      throw Object.assign(
+        new Error(`Metadata query failed for: ${url}; ${answer?.message ?? messageOf(err)}`),
+        { status: answer?.status, httpResponse: { status: answer?.status, data: answer?.error } },
+      );
+    }
   }
 
   private onMetadataFailure(err: unknown): void {

@@ -197,6 +197,18 @@ const BASE_LOCALE: Readonly<Record<LanguageCode, string>> = {
   zh_CN: 'zh-cn',
 };
 
+/**
+ * The time of day on the clock of a language (a code such as "nb", or a locale id such as
+ * "en-US"), as a Unicode date pattern for the date formatter. It says what the date library's
+ * "LT" says in that language, so a time reads alike whichever of the two wrote it: English tells
+ * it on a 12-hour clock, every other language of the app on a 24-hour one.
+ */
+export function clockPattern(code: string, withSeconds = false): string {
+  const twelveHour = code === 'en' || code.startsWith('en-');
+  if (twelveHour) return withSeconds ? 'h:mm:ss a' : 'h:mm a';
+  return withSeconds ? 'HH:mm:ss' : 'HH:mm';
+}
+
 export function isLanguageCode(code: string): code is LanguageCode {
   return Object.prototype.hasOwnProperty.call(DATE_LOCALES, code);
 }

@@ -9,7 +9,7 @@ import { parsePo } from './po-parser';
 
 const FILES = { en, nb, de, nl, ja, zh_CN: zhCN, es };
 const CODES = ['en', 'nb', 'de', 'nl', 'ja', 'zh_CN', 'es'] as const;
-const ENTRY_COUNT = 316;
+const ENTRY_COUNT = 321;
 
 /** Message ids and translations in file order, the header excepted; read without the app's parser. */
 function entries(code: keyof typeof FILES): { id: string; str: string }[] {

@@ -19,6 +19,7 @@ import type { ConnectivityService } from '../core/connectivity.service';
 import { DataConsumptionService, withQuery } from '../core/data-consumption.service';
 import type { AppErrorsService } from '../errors/app-errors.service';
 import { captureMessage } from '../errors/error-reporting';
+import type { FirstScreen } from './first-screen';
 import { amapScriptUrls, applyCommonData } from './shared-environment';
 import type { SharedService } from './shared.service';
 import { absoluteImage, makeAbilitiesObject, userTitle } from './shared-user';
@@ -100,6 +101,7 @@ export interface StartupDeps {
   deviceFacts: DeviceFacts;
   errorHandler: ErrorHandler;
   errors: AppErrorsService;
+  firstScreen: FirstScreen;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -287,7 +289,8 @@ export class SharedStartup {
       signalr.forceReconnect = false;
       setTimeout(() => void signalr.initialize(true).catch(report), HUB_FORCED_RESTART_DELAY_MS);
     } else {
-      void signalr.initialize().catch(report);
+      // The first screen shows nothing of the hub: its connection waits until that screen is up.
+      void this.deps.firstScreen.whenUp().then(() => signalr.initialize().catch(report));
     }
   }
 

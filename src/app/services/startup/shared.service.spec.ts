@@ -21,6 +21,7 @@ import type { LocalOptions, UserOptions } from '../../types';
 import { AMapService } from '../maps/amap.service';
 import { BreezeService } from '../entity/breeze.service';
 import { ConnectivityService } from '../core/connectivity.service';
+import { FirstScreen } from './first-screen';
 import { AMAP_SCRIPT_SETTINGS, type AmapScriptSettings } from './shared-startup';
 import { SharedService } from './shared.service';
 import { SignalrService } from '../hub/signalr.service';
@@ -128,6 +129,8 @@ describe('SharedService', () => {
   let healthLoop: ReturnType<typeof vi.fn>;
   let amapSettings: AmapScriptSettings;
   let ready: { source: string; platforms: string[] };
+  let screenUp: () => void;
+  let firstScreenUp: Promise<void>;
 
   function make(): SharedService {
     TestBed.configureTestingModule({
@@ -154,6 +157,7 @@ describe('SharedService', () => {
         { provide: PreferencesStore, useValue: prefs },
         { provide: ErrorHandler, useValue: errors },
         { provide: AMAP_SCRIPT_SETTINGS, useFactory: () => amapSettings },
+        { provide: FirstScreen, useValue: { whenUp: () => firstScreenUp } },
       ],
     });
     staticData = TestBed.inject(StaticDataService);
@@ -171,6 +175,7 @@ describe('SharedService', () => {
     toast = vi.fn(async () => undefined);
     loadScript = vi.fn(async (address: string) => address);
     hub = { forceReconnect: false, initialize: vi.fn(async () => undefined) };
+    firstScreenUp = new Promise((resolve) => (screenUp = resolve));
     oauth = { refreshToken: vi.fn(async () => ({})), getRefreshToken: () => 'refresh' };
     healthLoop = vi.fn();
     amapSettings = { host: AMAP_HOST, key: '' };
@@ -424,6 +429,15 @@ describe('SharedService', () => {
       expect(abilities['startgreenlight']).toBe(greenLight);
       service.user = { abilities };
       expect(service.checkUserAccess()).toBe(modify);
+    });
+
+    it('connects the hub once the first screen is up, not beside it', async () => {
+      service.getUserData();
+      http.expectOne(`${SERVER}/api/User/Current`).flush({ user: { ...USER } });
+      await settle();
+      expect(hub.initialize).not.toHaveBeenCalled();
+      screenUp();
+      await vi.waitFor(() => expect(hub.initialize).toHaveBeenCalledExactlyOnceWith());
     });
 
     it('restarts the hub by force 2500 ms after a user load that the network asked for', async () => {

@@ -40,6 +40,7 @@ import {
   type StoryFlagField,
 } from './shared-requests';
 import { makeAbilitiesObject } from './shared-user';
+import { FirstScreen } from './first-screen';
 import { SharedReadiness } from './shared-readiness';
 import { SharedUserOptions } from './shared-user-options';
 import { SignalrService } from '../hub/signalr.service';
@@ -128,6 +129,7 @@ export class SharedService {
     errorHandler: ErrorHandler,
     private readonly errors: AppErrorsService,
     @Inject(AMAP_SCRIPT_SETTINGS) amapSettings: AmapScriptSettings,
+    firstScreen: FirstScreen,
   ) {
     this.day = this.utility.getDateToday();
     const pending = new PendingStarts();
@@ -153,6 +155,7 @@ export class SharedService {
         deviceFacts,
         errorHandler,
         errors,
+        firstScreen,
       },
       amapSettings,
       this.options,

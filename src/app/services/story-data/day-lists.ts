@@ -1,7 +1,8 @@
 import dayjs from 'dayjs/esm';
+import { TranslateService } from '@ngx-translate/core';
 import { Observable, ReplaySubject } from 'rxjs';
 
-import type { CalendarListItem, StoryListItem } from '../../types';
+import type { CalendarListItem, QVDepartment, SortableCategory, StoryListItem } from '../../types';
 import { DataConsumptionService } from '../core/data-consumption.service';
 import { urgentTimeout } from '../core/urgent-timeout';
 import { UtilityService } from '../core/utility.service';
@@ -10,7 +11,15 @@ import { SharedService } from '../startup/shared.service';
 import { ArrayTextReader } from './array-text';
 import { LastOrder, fixStoryList, groupHomeStories, sortStories } from './home-lists';
 import { dayListAddress } from './request-address';
-import { calendarSegment, refreshProgress, storySegment } from './segment-lists';
+import {
+  calendarHeaders,
+  calendarSegment,
+  departmentHeaders,
+  findTreeNode,
+  refreshProgress,
+  storySegment,
+  typeHeaders,
+} from './segment-lists';
 import type { StoryDataService } from './story-data.service';
 
 const STORIES_WAIT_MS = 500;
@@ -19,7 +28,7 @@ const SEGMENT_RETRY_MS = 1000;
 
 /**
  * The day lists of the story data service: the view date's and today's story lists with the home
- * panels, the event list, and the two segments built from them.
+ * panels, the event list, and the two segments built from them with their headings.
  */
 export class DayLists {
   private cancelStoriesWait?: () => void;
@@ -41,6 +50,7 @@ export class DayLists {
     private readonly shared: SharedService,
     private readonly utility: UtilityService,
     private readonly dataConsumption: DataConsumptionService,
+    private readonly translate: TranslateService,
   ) {}
 
   dispose(): void {
@@ -148,8 +158,8 @@ export class DayLists {
       return;
     }
     host.dataStoreAPI.storySortableCategories = options.groupByStoryType
-      ? host.getSortableCategories()
-      : host.getSortableDepartments();
+      ? this.sortableCategories()
+      : this.sortableDepartments();
     const { categories, count } = storySegment(host.storyList, user, options);
     host.dataStoreAPI.storyCategories = categories;
     host.numSortedStories = count;
@@ -187,10 +197,35 @@ export class DayLists {
       this.filterCalendarsTimeout = setTimeout(() => this.fixCalendarData(), SEGMENT_RETRY_MS);
       return;
     }
-    host.dataStoreAPI.calendarSortableCategories = host.getSortableCalendars();
+    host.dataStoreAPI.calendarSortableCategories = this.sortableCalendars();
     const { categories, count } = calendarSegment(host.calendarList, options);
     host.dataStoreAPI.calendarCategories = categories;
     host.numSortedCalendars = count;
+  }
+
+  // The segments' headings, from the user's choices and the common data.
+
+  sortableCategories(): SortableCategory[] {
+    return typeHeaders(this.shared.user?.localOptions?.storyTypes, (key) => this.translate.instant(key));
+  }
+
+  sortableDepartments(): QVDepartment[] {
+    return departmentHeaders(
+      this.shared.user?.localOptions?.selectedDeps,
+      this.shared.commonData.departments,
+    );
+  }
+
+  sortableCalendars(): QVDepartment[] {
+    return calendarHeaders(this.shared.user?.localOptions?.selectedCals, this.shared.commonData.calendars);
+  }
+
+  department(id: unknown, list?: QVDepartment[]): QVDepartment | false {
+    return findTreeNode(id, list ?? this.shared.commonData.departments);
+  }
+
+  calendar(id: unknown, list?: QVDepartment[]): QVDepartment | false {
+    return findTreeNode(id, list ?? this.shared.commonData.calendars);
   }
 
   private dayList(day: string, rows: ArrayTextReader<StoryListItem>): Observable<StoryListItem[] | null> {

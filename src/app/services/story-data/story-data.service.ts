@@ -1,24 +1,18 @@
 import { ErrorHandler, Injectable, OnDestroy, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { OAuthService } from 'angular-oauth2-oidc';
-import { Observable, Subject, Subscription } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 
 import { alreadyReported } from '../errors/error-reporting';
 import { FileUploadTransport } from '../../platform/file-upload';
 import type {
-  AttachmentItem,
   CalendarListItem,
-  CameraPhoto,
   Dictionary,
-  EntityUpdate,
   HomeStoryLists,
   MyBookingsSignal,
-  ProjectFolder,
   ProjectTreeNode,
   PubPlatform,
   PubSubPlatform,
-  QVDepartment,
-  SortableCategory,
   StoryDataUpdate,
   StoryListItem,
   StoryRecord,
@@ -32,29 +26,20 @@ import { StaticDataService } from '../core/static-data.service';
 import { UtilityService } from '../core/utility.service';
 import { BreezeService } from '../entity/breeze.service';
 import { AppErrorsService } from '../errors/app-errors.service';
-import { HUB_CONNECTED } from '../hub/hub-connection';
 import { SignalrService } from '../hub/signalr.service';
 import { SharedService } from '../startup/shared.service';
 import { BoardEdits, sortAttachmentList } from './board-edits';
 import { DayLists } from './day-lists';
 import { forwarder } from './forward-calls';
 import { fixStoryList, sortStories } from './home-lists';
-import { OpenRecordLoader, type Refresher } from './open-record-loader';
+import { OpenRecordLoader } from './open-record-loader';
 import { secondsToTime } from './pub-list';
 import { PublishingLists } from './publishing-lists';
-import {
-  calendarHeaders,
-  departmentHeaders,
-  findTreeNode,
-  refreshProgress,
-  typeHeaders,
-} from './segment-lists';
+import { refreshProgress } from './segment-lists';
 import { BookingCalls } from './booking-calls';
 import { StoryCalls } from './story-calls';
 import { StoryEntities, type AddResourceRequest } from './story-entities';
 import { StoryHubHandler } from './story-hub';
-
-const HUB_SUBSCRIBE_RETRY_MS = 1500;
 
 /**
  * The one holder of the story data: the open story or group (`storyItem`), the home and segment
@@ -98,28 +83,33 @@ export class StoryDataService implements OnDestroy {
   /** The view date's list came again and its segments and panels are rebuilt; no replay. */
   readonly viewListReloaded$: Observable<void> = this.viewListReloads.asObservable();
 
-  private subscribeTimer?: ReturnType<typeof setTimeout>;
-  private subscription?: Subscription;
-
   /** Failures this service catches are reported here; see the rule there. */
   readonly errors = inject(AppErrorsService);
   /** Where a write that went past the HTTP client tells the login session of a 401. */
   readonly refusedWrites = inject(RefusedWrites);
-  /** The back end's calls, which this service offers as its own (below); they hold no state. */
+  /** The back end's calls hold no state; the other parts write what they load into this service. */
   private readonly calls: StoryCalls;
   private readonly bookingCalls: BookingCalls;
-  private readonly storyCall = forwarder(() => this.calls);
-  private readonly bookingCall = forwarder(() => this.bookingCalls);
   private readonly lists: DayLists;
   private readonly loader: OpenRecordLoader;
   private readonly hub: StoryHubHandler;
   private readonly board: BoardEdits;
   private readonly entities: StoryEntities;
   private readonly publishing: PublishingLists;
+  // A part's operation that the service offers as it is takes one line below; one to which the
+  // service gives a default, a type or a body of its own is a method.
+  private readonly storyCall = forwarder(() => this.calls);
+  private readonly bookingCall = forwarder(() => this.bookingCalls);
+  private readonly listsOp = forwarder(() => this.lists);
+  private readonly loaderOp = forwarder(() => this.loader);
+  private readonly hubOp = forwarder(() => this.hub);
+  private readonly boardOp = forwarder(() => this.board);
+  private readonly entitiesOp = forwarder(() => this.entities);
+  private readonly publishingOp = forwarder(() => this.publishing);
 
   constructor(
     private readonly shared: SharedService,
-    private readonly signalr: SignalrService,
+    signalr: SignalrService,
     readonly staticData: StaticDataService,
     breeze: BreezeService,
     connectivity: ConnectivityService,
@@ -127,14 +117,14 @@ export class StoryDataService implements OnDestroy {
     readonly utility: UtilityService,
     oauth: OAuthService,
     dataConsumption: DataConsumptionService,
-    private readonly translate: TranslateService,
+    translate: TranslateService,
     readonly errorHandler: ErrorHandler,
   ) {
     this.calls = new StoryCalls(dataConsumption, staticData, shared, () => this.openRecord());
     this.bookingCalls = new BookingCalls(dataConsumption, staticData);
-    this.lists = new DayLists(this, shared, utility, dataConsumption);
+    this.lists = new DayLists(this, shared, utility, dataConsumption, translate);
     this.loader = new OpenRecordLoader(this, breeze, connectivity, utility);
-    this.hub = new StoryHubHandler(this, shared);
+    this.hub = new StoryHubHandler(this, shared, signalr);
     this.board = new BoardEdits(this, breeze, transfer, oauth);
     this.entities = new StoryEntities(this, breeze, shared);
     this.publishing = new PublishingLists(
@@ -215,23 +205,6 @@ export class StoryDataService implements OnDestroy {
 
   // State and streams.
 
-  /** Follows the hub's change messages for the life of the app. */
-  subscribeWhenReady(): void {
-    clearTimeout(this.subscribeTimer);
-    this.subscribeTimer = undefined;
-    const stream = this.signalr?.messageItem$;
-    if (!stream) {
-      this.subscribeTimer = setTimeout(() => this.subscribeWhenReady(), HUB_SUBSCRIBE_RETRY_MS);
-      return;
-    }
-    this.subscription ??= stream.subscribe((message) => this.onSignalR(message));
-  }
-
-  /** The home screen reloads on resume when this is false. */
-  isSignalRConnected(): boolean {
-    return this.signalr.connectionNews?.state === HUB_CONNECTED;
-  }
-
   updateMyBookings(value?: MyBookingsSignal): void {
     this.myBookingsUpdate.next(value);
   }
@@ -262,22 +235,28 @@ export class StoryDataService implements OnDestroy {
     this.updates.next({ updateType: 'storiesFull' });
   }
 
-  // Home lists and the stories and events segments.
+  // Real-time changes.
+  /** Follows the hub's change messages for the life of the app. */
+  readonly subscribeWhenReady = this.hubOp('subscribeWhenReady');
+  /** The home screen reloads on resume when this is false. */
+  readonly isSignalRConnected = this.hubOp('isConnected');
+  readonly onSignalR = this.hubOp('onSignalR');
 
-  getStories(): Observable<StoryListItem[] | null> {
-    return this.lists.getStories();
-  }
+  // Home lists and the stories and events segments, with their headings.
+  readonly getStories = this.listsOp('getStories');
+  readonly getTodayStories = this.listsOp('getTodayStories');
+  readonly groupHomeStories = this.listsOp('groupHomeStories');
+  readonly fixStoryData = this.listsOp('fixStoryData');
+  readonly getStoryCalendarList = this.listsOp('getStoryCalendarList');
+  readonly fixCalendarData = this.listsOp('fixCalendarData');
+  readonly getSortableCategories = this.listsOp('sortableCategories');
+  readonly getSortableDepartments = this.listsOp('sortableDepartments');
+  readonly getSortableCalendars = this.listsOp('sortableCalendars');
+  readonly getDepartmentFromCommonData = this.listsOp('department');
+  readonly getCalendarFromCommonData = this.listsOp('calendar');
 
   processStories(list: StoryListItem[]): void {
     this.lists.processStories(list);
-  }
-
-  getTodayStories(): void {
-    this.lists.getTodayStories();
-  }
-
-  groupHomeStories(list: StoryListItem[]): void {
-    this.lists.groupHomeStories(list);
   }
 
   fixStoryList(list: StoryListItem[]): StoryListItem[] {
@@ -288,80 +267,30 @@ export class StoryDataService implements OnDestroy {
     return sortStories(list);
   }
 
-  fixStoryData(): void {
-    this.lists.fixStoryData();
-  }
-
-  getStoryCalendarList(): Observable<CalendarListItem[] | null> {
-    return this.lists.getStoryCalendarList();
-  }
-
-  fixCalendarData(): void {
-    this.lists.fixCalendarData();
-  }
-
-  getSortableCategories(): SortableCategory[] {
-    return typeHeaders(this.shared.user?.localOptions?.storyTypes, (key) => this.translate.instant(key));
-  }
-
-  getSortableDepartments(): QVDepartment[] {
-    return departmentHeaders(
-      this.shared.user?.localOptions?.selectedDeps,
-      this.shared.commonData.departments,
-    );
-  }
-
-  getSortableCalendars(): QVDepartment[] {
-    return calendarHeaders(this.shared.user?.localOptions?.selectedCals, this.shared.commonData.calendars);
-  }
-
-  getDepartmentFromCommonData(id: unknown, list?: QVDepartment[]): QVDepartment | false {
-    return findTreeNode(id, list ?? this.shared.commonData.departments);
-  }
-
-  getCalendarFromCommonData(id: unknown, list?: QVDepartment[]): QVDepartment | false {
-    return findTreeNode(id, list ?? this.shared.commonData.calendars);
-  }
-
   refreshProgress(row: CalendarListItem): void {
     refreshProgress(row);
   }
 
   // Publishing.
-
-  getPlatformsAndSlots(): void {
-    this.publishing.getPlatformsAndSlots();
-  }
-
-  getPlatforms(): void {
-    this.publishing.getPlatforms();
-  }
-
-  getSlots(): void {
-    this.publishing.getSlots();
-  }
-
-  fixPubList(modifiedPubPoint: EntityUpdate | undefined): void {
-    this.publishing.fixPubList(modifiedPubPoint);
-  }
+  readonly getPlatformsAndSlots = this.publishingOp('getPlatformsAndSlots');
+  readonly getPlatforms = this.publishingOp('getPlatforms');
+  readonly getSlots = this.publishingOp('getSlots');
+  readonly fixPubList = this.publishingOp('fixPubList');
+  /** The open story's points, newest first. */
+  readonly getPublishingPoints = this.publishingOp('getPublishingPoints');
 
   secondsToTime(secs: number): string {
     return secondsToTime(secs);
   }
 
-  /** The open story's points, newest first. */
-  getPublishingPoints(): void {
-    this.publishing.getPublishingPoints();
-  }
-
   // The open story or group.
+  readonly refreshStory = this.loaderOp('refreshStory');
+  readonly getProjectFoldersBreeze = this.loaderOp('projectFolders');
+  readonly getCategoryConnectors = this.loaderOp('getCategoryConnectors');
+  readonly getOptionalTypesAndStoryDates = this.loaderOp('getOptionalTypesAndStoryDates');
 
   getStory(storyID: unknown, refresh = false): Promise<void> {
     return this.loader.getStory(storyID, refresh);
-  }
-
-  refreshStory(refresher: Refresher): Promise<void> {
-    return this.loader.refreshStory(refresher);
   }
 
   getProject(projectID: unknown, refresh = false): Promise<void> {
@@ -374,29 +303,13 @@ export class StoryDataService implements OnDestroy {
     void this.getProject(node.oid).catch(alreadyReported);
   }
 
-  getProjectFoldersBreeze(folderID: number): Promise<ProjectFolder[]> {
-    return this.loader.projectFolders(folderID);
-  }
-
-  getCategoryConnectors(): void {
-    this.loader.getCategoryConnectors();
-  }
-
-  getOptionalTypesAndStoryDates(): void {
-    this.loader.getOptionalTypesAndStoryDates();
-  }
-
-  // Real-time changes.
-
-  onSignalR(message: EntityUpdate | null | undefined): void {
-    this.hub.onSignalR(message);
-  }
-
   // Board lists, uploads and edits.
-
-  getAttachmentItems(isProject: boolean): Promise<void> {
-    return this.board.getAttachmentItems(isProject);
-  }
+  readonly getAttachmentItems = this.boardOp('getAttachmentItems');
+  readonly updateAttachmentItems = this.boardOp('updateAttachmentItems');
+  readonly uploadTheFile = this.boardOp('uploadTheFile');
+  readonly uploadBoardAttachment = this.boardOp('uploadBoardAttachment');
+  readonly createSticky = this.boardOp('createSticky');
+  readonly setAsStoryImage = this.boardOp('setAsStoryImage');
 
   sortAttachmentItems(): void {
     const open = this.openRecord();
@@ -405,36 +318,15 @@ export class StoryDataService implements OnDestroy {
     this.fileUploadProgress = false;
   }
 
-  updateAttachmentItems(): Promise<void> {
-    return this.board.updateAttachmentItems();
-  }
-
-  uploadTheFile(fileURI: CameraPhoto | string, name?: string, type?: string): void {
-    this.board.uploadTheFile(fileURI, name, type);
-  }
-
-  uploadBoardAttachment(fileURI: string | null | undefined): void {
-    this.board.uploadBoardAttachment(fileURI);
-  }
-
-  createSticky(): Promise<unknown> {
-    return this.board.createSticky();
-  }
-
   deleteItem(fileOID: number, mediaItem = false): void {
     this.board.deleteItem(fileOID, mediaItem);
   }
 
-  setAsStoryImage(file: AttachmentItem): void {
-    this.board.setAsStoryImage(file);
-  }
-
   // Copies, groups and bookings through the entity service.
-
   /** Turns the open event into a story of the view date and opens it. */
-  createStoryFromEvent(storyOid: number): void {
-    this.entities.createStoryFromEvent(storyOid);
-  }
+  readonly createStoryFromEvent = this.entitiesOp('createStoryFromEvent');
+  readonly getBookings = this.entitiesOp('getBookings');
+  readonly deleteAssignee = this.entitiesOp('deleteAssignee');
 
   createProject(group: ProjectTreeNode, title: string, isProject: boolean): Promise<unknown> {
     return this.entities.createProject(group, title, isProject);
@@ -446,14 +338,6 @@ export class StoryDataService implements OnDestroy {
 
   deleteProject(proj: ProjectTreeNode, _actuallyProject?: boolean): Promise<unknown> {
     return this.entities.deleteProject(proj);
-  }
-
-  getBookings(): Promise<void> {
-    return this.entities.getBookings();
-  }
-
-  deleteAssignee(assigneeToDelete: { resource?: { oID?: number } }, searchID?: number): Promise<void> {
-    return this.entities.deleteAssignee(assigneeToDelete, searchID);
   }
 
   addResource(addSourceObject: AddResourceRequest, isSource: boolean, _buttonHide?: unknown): Promise<void> {

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs/esm';
+import type { Subscription } from 'rxjs';
 
 import type {
   BookingMulti,
@@ -10,6 +11,8 @@ import type {
   StoryRecord,
 } from '../../types';
 import { alreadyReported, captureMessage } from '../errors/error-reporting';
+import { HUB_CONNECTED } from '../hub/hub-connection';
+import { SignalrService } from '../hub/signalr.service';
 import { SharedService } from '../startup/shared.service';
 import { sameId } from './home-lists';
 import type { StoryDataService } from './story-data.service';
@@ -17,6 +20,7 @@ import type { StoryDataService } from './story-data.service';
 // Other users' changes, as the hub announces them, applied to the open story and the lists.
 
 const RECONNECTED = 'ReconnectSignalR';
+const HUB_SUBSCRIBE_RETRY_MS = 1500;
 
 function parseJson<T>(text: string | undefined): { ok: true; value: T | null } | { ok: false } {
   if (typeof text !== 'string') return { ok: false };
@@ -55,10 +59,30 @@ export function bookingSignals(
 }
 
 export class StoryHubHandler {
+  private subscribeTimer?: ReturnType<typeof setTimeout>;
+  private subscription?: Subscription;
+
   constructor(
     private readonly host: StoryDataService,
     private readonly shared: SharedService,
+    private readonly signalr: SignalrService,
   ) {}
+
+  /** Follows the hub's change messages for the life of the app. */
+  subscribeWhenReady(): void {
+    clearTimeout(this.subscribeTimer);
+    this.subscribeTimer = undefined;
+    const stream = this.signalr?.messageItem$;
+    if (!stream) {
+      this.subscribeTimer = setTimeout(() => this.subscribeWhenReady(), HUB_SUBSCRIBE_RETRY_MS);
+      return;
+    }
+    this.subscription ??= stream.subscribe((message) => this.onSignalR(message));
+  }
+
+  isConnected(): boolean {
+    return this.signalr.connectionNews?.state === HUB_CONNECTED;
+  }
 
   onSignalR(message: EntityUpdate | null | undefined): void {
     if (!message || !message.objType) return;
