@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { drag, press, pressAt, setUpAndSignIn } from './support/app';
 
 // Placing a story's location in the demo as a reporter does it on the phone, with the local map
 // stand-in: search an address and pick it, put the pin down with the marker tool, drag it, save;
@@ -70,7 +70,7 @@ test('a reporter searches an address, places and moves the pin and saves; a coll
   await field.pressSequentially('opera');
   const suggestions = page.locator('.pac-container .pac-item');
   await expect(suggestions).toHaveText(['Opera House Kirsten Flagstads plass 1, 0150 Oslo']);
-  await suggestions.first().click();
+  await press(suggestions.first());
   const placeLine = picker(page).locator('.placeLine');
   await expect(placeLine).toHaveText('Opera House | Kirsten Flagstads plass 1, 0150 Oslo');
 
@@ -78,8 +78,7 @@ test('a reporter searches an address, places and moves the pin and saves; a coll
   const station = map.locator('.sm-place', { hasText: 'Oslo Central Station' });
   await expect(station).toBeVisible();
   await picker(page).getByRole('button', { name: 'Add a marker' }).click();
-  const at = await placeDot(station);
-  await page.mouse.click(at.x, at.y);
+  await pressAt(page, await placeDot(station));
   await expect(placeLine).toHaveText('Jernbanetorget 1, 0154 Oslo');
   const pin = map.locator('img.sm-marker');
   await expect(pin).toHaveCount(1);
@@ -87,10 +86,7 @@ test('a reporter searches an address, places and moves the pin and saves; a coll
   // Dragged onto the museum, the pin takes its address.
   const museum = await placeDot(map.locator('.sm-place', { hasText: 'Munch Museum' }));
   const tip = await pinTip(pin);
-  await page.mouse.move(tip.x, tip.y - 10);
-  await page.mouse.down();
-  await page.mouse.move(museum.x, museum.y - 10, { steps: 8 });
-  await page.mouse.up();
+  await drag(page, { x: tip.x, y: tip.y - 10 }, { x: museum.x, y: museum.y - 10 }, 8);
   await expect(placeLine).toHaveText('Edvard Munchs plass 1, 0194 Oslo');
   await expect(field).toHaveValue('Edvard Munchs plass 1, 0194 Oslo');
 
@@ -133,7 +129,7 @@ test('a search that matches several places places nothing until the reporter pic
   await expect(picker(page).locator('.placeLine')).toHaveCount(0);
   await field.fill('');
   await field.pressSequentially('nidaros');
-  await page.locator('.pac-container .pac-item').first().click();
+  await press(page.locator('.pac-container .pac-item').first());
   await expect(picker(page).locator('.placeLine')).toHaveText(
     'Nidaros Cathedral | Kongsgårdsgata 2, 7013 Trondheim',
   );

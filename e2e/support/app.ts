@@ -87,6 +87,12 @@ interface Point {
   y: number;
 }
 
+/** A tap (the phone) or a click (elsewhere) on a point of the screen, such as a spot of a map. */
+export async function pressAt(page: Page, at: Point): Promise<void> {
+  if (await takesTouch(page)) await page.touchscreen.tap(at.x, at.y);
+  else await page.mouse.click(at.x, at.y);
+}
+
 /**
  * Drags a finger (the phone) or the pressed mouse (elsewhere) from one point of the screen to
  * another in small steps, as a swipe or a pull does.
