@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { openMenuItem, setUpAndSignIn } from './support/app';
 
 const picker = (page: Page) => page.locator('app-location-picker');
 const pages = (page: Page) => page.locator('ion-router-outlet').first();
@@ -24,9 +24,10 @@ async function putFromAfterTo(page: Page): Promise<void> {
 }
 
 test('closing the location picker right after its date alert leaves the app readable', async ({ page }) => {
+  // Six rounds through two overlays each: a busy machine needs more than one test's default.
+  test.setTimeout(150_000);
   await setUpAndSignIn(page, 'editor');
-  await page.getByRole('button', { name: 'Main menu' }).click();
-  await page.locator('ion-menu ion-item', { hasText: 'Search' }).click();
+  await openMenuItem(page, 'Search');
   await page.locator('app-search ion-searchbar input:not(.cloned-input)').fill('station robbery');
   await page.locator('app-search .story-result', { hasText: 'Press conference' }).click();
   await page.locator('ion-tab-button', { hasText: 'Map' }).click();
