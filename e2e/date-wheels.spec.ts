@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { openMenuItem, press, setUpAndSignIn } from './support/app';
+import { openMenuItem, setUpAndSignIn } from './support/app';
+import { press } from './support/gestures';
 
 // The day wheels of home and the logs carry buttons of their own: a day turned on the wheel must
 // be the day Done shows, and Cancel must leave the day as it was.

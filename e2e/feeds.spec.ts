@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { scrollOver, setUpAndSignIn } from './support/app';
+import { setUpAndSignIn } from './support/app';
+import { scrollOver } from './support/gestures';
 
 const feeds = (page: Page) => page.locator('app-feeds');
 const cards = (page: Page) => feeds(page).locator('app-feed-item');

@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { answerAlert, drag, scrollOver, setUpAndSignIn } from './support/app';
+import { answerAlert, setUpAndSignIn } from './support/app';
+import { drag, scrollOver } from './support/gestures';
 
 const DERBY = 'Derby preview: Vålerenga vs Lyn';
 

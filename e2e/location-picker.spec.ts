@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { answerAlert, press, setUpAndSignIn } from './support/app';
+import { answerAlert, setUpAndSignIn } from './support/app';
+import { press } from './support/gestures';
 
 interface SavedEntity {
   entityAspect: { entityTypeName: string; entityState: string };
@@ -146,15 +147,13 @@ test.describe('the location picker', () => {
     await expect(picker(page).locator('.placeLine')).toHaveText(`${OPERA.name} | ${OPERA.formatted_address}`);
     // The new location starts with the story's times, here one moment; a From after To is refused.
     await picker(page).locator('ion-toggle.addTime').click();
-    const day = await shownDay(page, '.fromRow');
     await putFromAfterTo(page);
     await picker(page).getByRole('button', { name: 'Save' }).click();
     await alertSays(page, '"From date" must be before "to date"!');
     expect(await saves()).toEqual([]);
 
-    // Equal times pass.
-    await pickDay(page, '.fromRow', day);
-    await pickDay(page, '.toRow', day);
+    // Equal times pass: To is moved onto From's day.
+    await pickDay(page, '.toRow', await shownDay(page, '.fromRow'));
     await picker(page).getByRole('button', { name: 'Save' }).click();
     await expect(picker(page)).toHaveCount(0);
     const [sent] = await saves();

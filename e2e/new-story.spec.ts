@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { press, setUpAndSignIn } from './support/app';
+import { setUpAndSignIn } from './support/app';
+import { press } from './support/gestures';
 
 const storyHeadings = (page: Page) => page.locator('app-stories-segment .panelHeading ion-label');
 const storyRow = (page: Page, title: string) => page.locator('app-single-story-item', { hasText: title });

@@ -1,7 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { drag, press, pressAt, setUpAndSignIn } from './support/app';
+import { setUpAndSignIn } from './support/app';
+import { drag, press, pressAt } from './support/gestures';
 
 // Placing a story's location in the demo as a reporter does it on the phone, with the local map
 // stand-in: search an address and pick it, put the pin down with the marker tool, drag it, save;

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openMenuItem, setUpAndSignIn } from './support/app';
-import { scrollList } from './support/scroll';
+import { scrollList } from './support/gestures';
 
 /** How near its end (the loading sign) comes into view for the list to ask for the next page. */
 const END_REACH_PX = 100;

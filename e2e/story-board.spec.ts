@@ -1,7 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { answerAlert, press, setUpAndSignIn } from './support/app';
+import { answerAlert, setUpAndSignIn } from './support/app';
+import { press } from './support/gestures';
 
 const STORY = 3;
 const TITLE = 'Robbery at central station';

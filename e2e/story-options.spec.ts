@@ -1,7 +1,8 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { press, setUpAndSignIn } from './support/app';
+import { setUpAndSignIn } from './support/app';
+import { press } from './support/gestures';
 
 const BUDGET = 'City council votes on new budget';
 const PASSED = 'Council passes the new budget';
