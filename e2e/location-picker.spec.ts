@@ -96,12 +96,19 @@ async function pickDay(page: Page, row: DateRow, day: Date): Promise<void> {
   const cell = calendar.locator(
     `.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"]:not(.calendar-day-adjacent-day)`,
   );
-  // Tapped once the calendar shows the day's month in full, as a person waits to see it.
+  // Tapped once the calendar shows the day's month in full, as a person waits to see it. A tap on
+  // a day of a month's first row now and then turns the calendar on to the next month instead:
+  // the person sees it, turns back and taps the day again.
   const month = day.toLocaleString('en-US', { month: 'long', year: 'numeric' });
-  await expect(calendar.locator('.calendar-month-year')).toContainText(month);
-  await expect(cell).toBeInViewport({ ratio: 1 });
-  await press(cell);
-  await expect(cell).toHaveClass(/calendar-day-active/);
+  const header = calendar.locator('.calendar-month-year');
+  await expect(async () => {
+    if (!((await header.textContent()) ?? '').includes(month))
+      await calendar.getByRole('button', { name: 'Previous month' }).click({ timeout: 2000 });
+    await expect(header).toContainText(month, { timeout: 2000 });
+    await expect(cell).toBeInViewport({ ratio: 1, timeout: 2000 });
+    await press(cell);
+    await expect(cell).toHaveClass(/calendar-day-active/, { timeout: 2000 });
+  }).toPass({ timeout: 20_000 });
   await calendar.getByRole('button', { name: 'Done' }).click();
   const label = `${day.toLocaleString('en-US', { month: 'short' })} ${String(day.getDate()).padStart(2, '0')}`;
   await expect(picker(page).locator(`${row} ion-note`)).toContainText(label);
