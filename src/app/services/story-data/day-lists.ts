@@ -35,6 +35,11 @@ export class DayLists {
   /** The app is going: a list asked for before must neither be sent nor shown. */
   private disposed = false;
   private pendingStories?: Observable<StoryListItem[] | null>;
+  /**
+   * The start's first list has nothing on screen to merge with, and the first screen waits on it:
+   * it goes out in the next task, which still joins the calls of the task that asked.
+   */
+  private firstListAsked = false;
   private getStoriesTodayTimer?: ReturnType<typeof setTimeout>;
   private filterStoriesTimeout?: ReturnType<typeof setTimeout>;
   private filterCalendarsTimeout?: ReturnType<typeof setTimeout>;
@@ -58,7 +63,10 @@ export class DayLists {
     this.cancelStoriesWait?.();
   }
 
-  /** A 500 ms wait merges bursts of calls into one request, for the view date at its end. */
+  /**
+   * A 500 ms wait merges bursts of calls into one request, for the view date at its end; the
+   * start's first list waits only for the end of the task that asked for it.
+   */
   getStories(): Observable<StoryListItem[] | null> {
     if (this.pendingStories) return this.pendingStories;
     // Replayed, so a caller that waits on the handle late still gets this one answer.
@@ -82,11 +90,15 @@ export class DayLists {
     });
     this.pendingStories = answer.asObservable();
     // The first screen waits on this list: its wait must not drag behind the start-up's tasks.
-    this.cancelStoriesWait = urgentTimeout(() => {
-      this.cancelStoriesWait = undefined;
-      this.pendingStories = undefined;
-      this.dayList(this.shared.viewDate, this.viewRows).subscribe(answer);
-    }, STORIES_WAIT_MS);
+    this.cancelStoriesWait = urgentTimeout(
+      () => {
+        this.cancelStoriesWait = undefined;
+        this.pendingStories = undefined;
+        this.dayList(this.shared.viewDate, this.viewRows).subscribe(answer);
+      },
+      this.firstListAsked ? STORIES_WAIT_MS : 0,
+    );
+    this.firstListAsked = true;
     return this.pendingStories;
   }
 

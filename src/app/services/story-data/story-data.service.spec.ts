@@ -52,6 +52,20 @@ describe('StoryDataService', () => {
       expect(f.hideLoader).toHaveBeenCalledWith(undefined, true);
     });
 
+    it("the start's first list goes out once the asking task ends; later ones wait to merge", () => {
+      const first = [f.service.getStories(), f.service.getStories()];
+      expect(new Set(first).size).toBe(1);
+      vi.advanceTimersByTime(0);
+      f.http.expectOne((r) => r.url.startsWith(LEFTMENU)).flush([row(1)]);
+      f.service.getStories();
+      vi.advanceTimersByTime(499);
+      f.http.expectNone((r) => r.url.startsWith(LEFTMENU));
+      f.service.getStories();
+      vi.advanceTimersByTime(1);
+      f.http.expectOne((r) => r.url.startsWith(LEFTMENU)).flush([row(2)]);
+      expect(f.service.storyList?.map((r) => r.oid)).toEqual([2]);
+    });
+
     it("today's view date sorts, decorates and groups the answer into the home panels", () => {
       f.service.getStories();
       vi.advanceTimersByTime(500);
