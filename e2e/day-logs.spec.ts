@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { setUpAndSignIn, signedInAs } from './support/app';
 
 // At +13 the app's day key is noon UTC of the day before: the case where new logs used to vanish.
 test.use({ timezoneId: 'Pacific/Auckland' });
@@ -13,10 +13,8 @@ async function openLogs(page: Page): Promise<void> {
   await expect(page.locator('app-logs th').first()).toHaveText('TITLE');
 }
 
-async function signedInAs(browser: Browser, baseURL: string, userName: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, timezoneId: 'Pacific/Auckland' });
-  const page = await context.newPage();
-  await setUpAndSignIn(page, userName);
+async function logsOf(browser: Browser, baseURL: string, userName: string): Promise<Page> {
+  const page = await signedInAs(browser, baseURL, userName, { timezoneId: 'Pacific/Auckland' });
   await openLogs(page);
   return page;
 }
@@ -71,7 +69,7 @@ test('logs are written public and private, edited by another user, and follow th
   await expect(logRow(page, 'Desk plan')).toBeVisible();
 
   // Another user sees the public log only, and edits it from the viewer.
-  const producer = await signedInAs(browser, baseURL!, 'producer');
+  const producer = await logsOf(browser, baseURL!, 'producer');
   await expect(logRow(producer, 'Desk plan')).toBeVisible();
   await expect(logRow(producer, 'Source tip')).toHaveCount(0);
   await logRow(producer, 'Desk plan').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { setUpAndSignIn, signedInAs } from './support/app';
 
 const form = (page: Page) => page.locator('app-new-story');
 const titleField = (page: Page) => form(page).locator('ion-textarea textarea:not(.cloned-input)').first();
@@ -33,9 +33,7 @@ test('a title of blanks is refused; a longer one stops at what the back end stor
   browser,
   baseURL,
 }) => {
-  const otherContext = await browser.newContext({ baseURL });
-  const other = await otherContext.newPage();
-  await setUpAndSignIn(other, 'producer');
+  const other = await signedInAs(browser, baseURL!, 'producer');
   await followPolitics(other);
 
   await setUpAndSignIn(page, 'editor');
@@ -56,7 +54,7 @@ test('a title of blanks is refused; a longer one stops at what the back end stor
   // Inner blanks are the user's own and stay.
   await expect(storyRow(other, 'Harbour  strike talks')).toHaveCount(1, { timeout: 15000 });
   expect(await storyRow(other, 'Harbour  strike talks').textContent()).toContain(kept.trim());
-  await otherContext.close();
+  await other.context().close();
 });
 
 test('while the story calls fail the form says so and stays; a second Add adds the genre to the same story', async ({
@@ -65,9 +63,7 @@ test('while the story calls fail the form says so and stays; a second Add adds t
   baseURL,
   control,
 }) => {
-  const otherContext = await browser.newContext({ baseURL });
-  const other = await otherContext.newPage();
-  await setUpAndSignIn(other, 'producer');
+  const other = await signedInAs(browser, baseURL!, 'producer');
   await followPolitics(other);
 
   await setUpAndSignIn(page, 'editor');
@@ -99,5 +95,5 @@ test('while the story calls fail the form says so and stays; a second Add adds t
   await expect(other.locator('app-story .categories')).toContainText('Feature');
   // One story was created: the second Add sent no second change set.
   expect((await changeSets(control)) - savesBefore).toBe(1);
-  await otherContext.close();
+  await other.context().close();
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { setUpAndSignIn, signedInAs } from './support/app';
 import { press } from './support/gestures';
 
 const storyHeadings = (page: Page) => page.locator('app-stories-segment .panelHeading ion-label');
@@ -55,9 +55,7 @@ test('a new story with two days, a department and a genre opens, and shows in bo
   baseURL,
 }) => {
   // The second user follows the day on the Stories segment while the first one writes.
-  const otherContext = await browser.newContext({ baseURL });
-  const other = await otherContext.newPage();
-  await setUpAndSignIn(other, 'producer');
+  const other = await signedInAs(browser, baseURL!, 'producer');
   await openStories(other);
 
   await setUpAndSignIn(page, 'editor');
@@ -107,7 +105,7 @@ test('a new story with two days, a department and a genre opens, and shows in bo
   await expect(storyRow(page, 'Harbour strike talks')).toBeVisible();
   await openPanel(other, departmentTitle);
   await expect(storyRow(other, 'Harbour strike talks')).toBeVisible({ timeout: 15000 });
-  await otherContext.close();
+  await other.context().close();
 });
 
 test('a minute tapped on the Start wheel of a new event is kept by Done and stored with the event', async ({

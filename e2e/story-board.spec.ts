@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { answerAlert, setUpAndSignIn } from './support/app';
+import { answerAlert, setUpAndSignIn, signedInAs } from './support/app';
 import { press } from './support/gestures';
 
 const STORY = 3;
@@ -24,9 +24,8 @@ async function addContent(page: Page, choice: string): Promise<void> {
   await page.locator('ion-action-sheet').getByRole('button', { name: choice }).click();
 }
 
-async function signedInAs(browser: Browser, baseURL: string, userName: string): Promise<Page> {
-  const page = await (await browser.newContext({ baseURL })).newPage();
-  await setUpAndSignIn(page, userName);
+async function boardOf(browser: Browser, baseURL: string, userName: string): Promise<Page> {
+  const page = await signedInAs(browser, baseURL, userName);
   await openBoard(page);
   return page;
 }
@@ -106,7 +105,7 @@ test.describe('the story board', () => {
   }) => {
     await setUpAndSignIn(page, 'editor');
     await openBoard(page);
-    const other = await signedInAs(browser, baseURL!, 'reporter');
+    const other = await boardOf(browser, baseURL!, 'reporter');
 
     // The seeded note is the story's only item; its text leaves the card while it is edited.
     const seeded = board(page).locator('app-related-content').first();
@@ -161,7 +160,7 @@ test.describe('the story board', () => {
     test.skip(!isMobile, "a phone's keyboard and finger");
     await setUpAndSignIn(page, 'editor');
     await openBoard(page);
-    const other = await signedInAs(browser, baseURL!, 'reporter');
+    const other = await boardOf(browser, baseURL!, 'reporter');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { setUpAndSignIn, signedInAs } from './support/app';
 
 const TYPED = 'Ask about <b>overtime</b> & <script>window.hit = 1</script> pay';
 
@@ -23,9 +23,7 @@ test('a description typed into the new story form is stored and shown as typed, 
   browser,
   baseURL,
 }) => {
-  const otherContext = await browser.newContext({ baseURL });
-  const other = await otherContext.newPage();
-  await setUpAndSignIn(other, 'producer');
+  const other = await signedInAs(browser, baseURL!, 'producer');
   await other.getByRole('tab', { name: 'Stories' }).click();
   await other
     .locator('app-stories-segment ion-accordion')
@@ -48,7 +46,7 @@ test('a description typed into the new story form is stored and shown as typed, 
   await showDescription(other);
   await shownAsTyped(other, TYPED);
   expect(await other.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
-  await otherContext.close();
+  await other.context().close();
 });
 
 test('markup typed into the rich-text editor stays text, while the editor’s own bold stays bold', async ({
@@ -56,9 +54,7 @@ test('markup typed into the rich-text editor stays text, while the editor’s ow
   browser,
   baseURL,
 }) => {
-  const otherContext = await browser.newContext({ baseURL });
-  const other = await otherContext.newPage();
-  await setUpAndSignIn(other, 'producer');
+  const other = await signedInAs(browser, baseURL!, 'producer');
   await other.evaluate(() => (window.location.hash = '#/story-tabs/story?storyOid=1'));
   await showDescription(other);
 
@@ -84,5 +80,5 @@ test('markup typed into the rich-text editor stays text, while the editor’s ow
     await expect(description(viewer).locator('i')).toHaveCount(0);
     await expect(description(viewer).locator('strong')).toHaveText('Deadline');
   }
-  await otherContext.close();
+  await other.context().close();
 });

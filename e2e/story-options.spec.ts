@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { setUpAndSignIn } from './support/app';
+import { setUpAndSignIn, signedInAs } from './support/app';
 import { press } from './support/gestures';
 
 const BUDGET = 'City council votes on new budget';
@@ -21,9 +21,7 @@ test('a title and a share saved in the options modal reach a second user without
   consoleErrors,
 }) => {
   await setUpAndSignIn(page, 'editor');
-  const other = await browser.newContext({ baseURL });
-  const pageB = await other.newPage();
-  await setUpAndSignIn(pageB, 'producer');
+  const pageB = await signedInAs(browser, baseURL!, 'producer');
   await openStory(pageB, 1);
   await openStory(page, 1);
 
@@ -59,7 +57,7 @@ test('a title and a share saved in the options modal reach a second user without
   await options(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(options(page)).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
-  await other.close();
+  await pageB.context().close();
 });
 
 test('Private on removes the everyone group, so the story opens as private again', async ({ page }) => {
@@ -101,9 +99,7 @@ test('a minute tapped on the End wheel is kept by Done and reaches a second user
   browser,
   baseURL,
 }) => {
-  const other = await browser.newContext({ baseURL });
-  const pageB = await other.newPage();
-  await setUpAndSignIn(pageB, 'producer');
+  const pageB = await signedInAs(browser, baseURL!, 'producer');
   await openEvent(pageB);
   await setUpAndSignIn(page, 'editor');
   await openEvent(page);
@@ -135,7 +131,7 @@ test('a minute tapped on the End wheel is kept by Done and reaches a second user
   await expect(options(page)).toHaveCount(0);
   await expect(page.locator('app-story .event-time').nth(1)).toContainText('3:30 PM');
   await expect(pageB.locator('app-story .event-time').nth(1)).toContainText('3:30 PM');
-  await other.close();
+  await pageB.context().close();
 });
 
 async function openEvent(page: Page): Promise<void> {

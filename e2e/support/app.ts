@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { expect, Page } from '@playwright/test';
+import { expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
 
 interface SeedUser {
   userName: string;
@@ -58,6 +58,21 @@ export async function setUpAndSignIn(page: Page, userName = 'editor', address = 
   await page.getByRole('button', { name: 'Scan Now' }).click();
   await signIn(page, userName);
   await expect(page).toHaveURL(/#\/home$/);
+}
+
+/**
+ * A second user's phone beside the test's own: a browser context of its own, set up and signed in
+ * on home. It ends with `page.context().close()`.
+ */
+export async function signedInAs(
+  browser: Browser,
+  baseURL: string,
+  userName: string,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const page = await (await browser.newContext({ baseURL, ...options })).newPage();
+  await setUpAndSignIn(page, userName);
+  return page;
 }
 
 /**
