@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptors, withInterceptorsFromDi } from '@angular/common/http';
-import { ErrorHandler, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { ErrorHandler, NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -41,6 +41,9 @@ import { UtilityService } from './services/core/utility.service';
     provideHttpClient(withInterceptors([authTokenInterceptor]), withInterceptorsFromDi()),
     provideAuthClient(),
     provideAppTranslation(),
+    // Setting up the services and the toolkit, and drawing the first screen, are then two tasks
+    // instead of one long one, so that a slow phone can answer input in between.
+    provideAppInitializer(() => new Promise<void>((done) => setTimeout(done))),
     StaticDataService,
     DataConsumptionService,
     BreezeService,
