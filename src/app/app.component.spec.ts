@@ -1,6 +1,6 @@
 import { Location as AppLocation } from '@angular/common';
 import { NgZone } from '@angular/core';
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
 import { IonicModule, Platform } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
@@ -324,8 +324,10 @@ describe('AppComponent token_received', () => {
 });
 
 describe('AppComponent side menu', () => {
-  const render = (h: Harness) => {
+  /** The page with the menu's entries, which a running app draws at the first idle moment. */
+  const render = async (h: Harness) => {
     h.fixture.detectChanges();
+    for (const block of await h.fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     return h.el;
   };
 
@@ -337,7 +339,7 @@ describe('AppComponent side menu', () => {
   ])('position status row: $name', async (c) => {
     const h = await setUp();
     Object.assign(h.shared, { isBrowser: c.browser, isTablet: c.tablet, reportEnabled: c.report });
-    expect(!!render(h).querySelector('.position-status-row')).toBe(c.shown);
+    expect(!!(await render(h)).querySelector('.position-status-row')).toBe(c.shown);
   });
 
   it.each([
@@ -347,7 +349,7 @@ describe('AppComponent side menu', () => {
   ])('header shows status "$status" as $shown', async (c) => {
     const h = await setUp();
     h.positions.positionStatus = c.status;
-    const name = render(h).querySelector('.status-name');
+    const name = (await render(h)).querySelector('.status-name');
     expect(name?.textContent?.trim() ?? null).toBe(c.shown);
   });
 
@@ -358,7 +360,7 @@ describe('AppComponent side menu', () => {
     const h = await setUp({ env: c.env });
     h.positions.positionStatus = 'Alarm';
     h.app.togglePositionPanel();
-    const radios = Array.from(render(h).querySelectorAll('ion-radio'));
+    const radios = Array.from((await render(h)).querySelectorAll('ion-radio'));
     expect(radios.map((r) => (r as HTMLElement & { value: string }).value)).toEqual(c.values);
     // A stored state the panel does not offer still shows in the header.
     expect(h.el.querySelector('.status-name')?.textContent?.trim()).toBe('Alarm!');
@@ -373,7 +375,7 @@ describe('AppComponent side menu', () => {
     h.positions.positionStatus = c.status;
     h.positions.bgGeo = c.plugin ? {} : undefined;
     h.app.togglePositionPanel();
-    const button = render(h).querySelector('.send-button') as HTMLElement & { disabled: boolean };
+    const button = (await render(h)).querySelector('.send-button') as HTMLElement & { disabled: boolean };
     expect(button.disabled).toBe(c.disabled);
     expect(h.el.querySelector('.send-now')?.classList.contains('dimmed')).toBe(c.disabled);
 
@@ -411,7 +413,7 @@ describe('AppComponent side menu', () => {
   });
 
   it('renders the router outlet beside the drawer inside the app shell', async () => {
-    const el = render(await setUp());
+    const el = await render(await setUp());
     expect(el.querySelector('ion-app ion-split-pane ion-router-outlet#main-content')).not.toBeNull();
     expect(el.querySelector('ion-split-pane ion-menu')?.getAttribute('contentId')).toBe('main-content');
   });
@@ -421,7 +423,7 @@ describe('AppComponent side menu', () => {
     h.app.togglePositionPanel();
     h.app.menuClosed();
     expect(h.app.sidemenu).toBe('mainMenu');
-    expect(render(h).querySelectorAll('.main-menu ion-item')).toHaveLength(8);
+    expect((await render(h)).querySelectorAll('.main-menu ion-item')).toHaveLength(8);
   });
 
   it.each([
@@ -429,9 +431,9 @@ describe('AppComponent side menu', () => {
     { image: 'https://img.example/u.png', src: 'https://img.example/u.png' },
   ])('user row picture for image "$image"', async (c) => {
     const h = await setUp();
-    expect(render(h).querySelector('.user-row')).toBeNull();
+    expect((await render(h)).querySelector('.user-row')).toBeNull();
     h.shared.user = { name: 'Kari', title: 'Reporter, Editor', image: c.image };
-    const row = render(h).querySelector('.user-row');
+    const row = (await render(h)).querySelector('.user-row');
     expect(row?.querySelector('img')?.getAttribute('src')).toBe(c.src);
     expect(row?.textContent).toContain('Reporter, Editor');
   });
