@@ -179,7 +179,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.updateBookingSubscription ??= this.storyData
       .getMyBookings()
       .subscribe((signal) => this.onMyBookings(signal));
-    this.getHomePageLists();
+    // The bookings, the groups and the other segments' lists are not what the first screen shows:
+    // on a slow phone their answers and drawing took the main thread from its first day list.
+    void this.firstScreen.whenUp().then(() => {
+      if (!this.destroyed) this.getHomePageLists();
+    });
     this.changeDate();
     this.setupUserAbilities();
     // Loaded again once the start-up chain has its user: before that the entity service may not
