@@ -10,6 +10,9 @@ const SHELL_ID = 'startShell';
 /** However the first page fares, the shell never stays longer than this after its navigation. */
 const SHELL_LIMIT_MS = 5000;
 
+let announceGone: () => void = () => undefined;
+const gone = new Promise<void>((resolve) => (announceGone = resolve));
+
 interface ToolkitElement extends HTMLElement {
   componentOnReady?: () => Promise<unknown>;
 }
@@ -22,6 +25,11 @@ export function rememberStartShell(hasSetup: boolean): void {
   } catch {
     // Without local storage the next start paints nothing early; nothing else depends on it.
   }
+}
+
+/** Settles once the shell has given way to the first page; at once where the page never showed it. */
+export function whenStartShellGone(): Promise<void> {
+  return document.getElementById(SHELL_ID) ? gone : Promise.resolve();
 }
 
 export function isShowingStartShell(): boolean {
@@ -68,4 +76,5 @@ async function pageDrawn(): Promise<void> {
 function removeStartShell(): void {
   document.getElementById(SHELL_ID)?.remove();
   document.documentElement.classList.remove(SHELL_ID);
+  announceGone();
 }

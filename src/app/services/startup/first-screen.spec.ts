@@ -46,6 +46,16 @@ describe('FirstScreen', () => {
     expect(idles()).toBe(1);
   });
 
+  it('waits, once its data is in, until the start shell has given way to it', async () => {
+    const { screen, isUp } = make('/home', true);
+    let gone!: () => void;
+    screen.shown = () => new Promise((resolve) => (gone = resolve));
+    screen.drawn();
+    expect(await isUp()).toBe(false);
+    gone();
+    expect(await isUp()).toBe(true);
+  });
+
   it('goes ahead at its time limit when home never draws its list', async () => {
     vi.useFakeTimers();
     const { events, isUp } = make('/home', false);

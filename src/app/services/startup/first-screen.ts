@@ -2,6 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, first } from 'rxjs';
 
+import { whenStartShellGone } from '../../start-shell';
+
 /** Longest wait for the first screen; past it, what waits goes ahead anyway (an offline start). */
 export const FIRST_SCREEN_UP_WAIT_MS = 15_000;
 /** Longest wait for an idle moment. */
@@ -33,16 +35,22 @@ export class FirstScreen {
   private watching = false;
   /** Replaced in tests. */
   idle: () => Promise<void> = () => nextIdle();
+  /** Replaced in tests. */
+  shown: () => Promise<void> = whenStartShellGone;
 
   /** Home's first day list and its counts are in. */
   drawn(): void {
     this.announce();
   }
 
-  /** Settles at the first idle moment after the first screen is up; never rejects. */
+  /**
+   * Settles at the first idle moment after the first screen is up and shown (the start shell has
+   * given way to it); never rejects. Its data alone is not enough: the toolkit still has to draw
+   * it, and on a slow phone that drawing is most of the wait.
+   */
   whenUp(): Promise<void> {
     if (!this.watching) this.watch();
-    return this.up.then(() => this.idle());
+    return this.up.then(() => this.shown()).then(() => this.idle());
   }
 
   private watch(): void {
