@@ -28,6 +28,8 @@ dayjs.extend(calendar);
 export abstract class AppSideMenu {
   sidemenu: SideMenuView = 'mainMenu';
   getPositionSpinner = false;
+  /** Closed on a phone at start: its entries wait for the first idle moment after the first render. */
+  menuEntriesDrawn = false;
 
   // Getters, not fields: in the unit-test bundle a field set from a constant of another chunk can be
   // initialised before that chunk has run (mocked imports await), and would keep `undefined`.

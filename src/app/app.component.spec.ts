@@ -1,6 +1,6 @@
 import { Location as AppLocation } from '@angular/common';
 import { NgZone } from '@angular/core';
-import { DeferBlockState, TestBed, type ComponentFixture } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Router, RouterModule } from '@angular/router';
 import { IonicModule, Platform } from '@ionic/angular';
 import { TranslatePipe, provideTranslateService } from '@ngx-translate/core';
@@ -326,10 +326,20 @@ describe('AppComponent token_received', () => {
 describe('AppComponent side menu', () => {
   /** The page with the menu's entries, which a running app draws at the first idle moment. */
   const render = async (h: Harness) => {
+    h.app.menuEntriesDrawn = true;
     h.fixture.detectChanges();
-    for (const block of await h.fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     return h.el;
   };
+
+  it('draws the menu entries after the first render, once the main thread is idle', async () => {
+    const h = await setUp();
+    h.fixture.detectChanges();
+    expect(h.el.querySelectorAll('.main-menu ion-item')).toHaveLength(0);
+    await vi.waitFor(() => {
+      h.fixture.detectChanges();
+      expect(h.el.querySelectorAll('.main-menu ion-item')).toHaveLength(8);
+    });
+  });
 
   it.each([
     { name: 'phone reporting positions', browser: false, tablet: false, report: true, shown: true },

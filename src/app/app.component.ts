@@ -21,6 +21,7 @@ import { preloadSetUpPage } from './set-up-preload';
 import { isShowingStartShell, rememberStartShell, removeStartShellAfterFirstPage } from './start-shell';
 import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
+import { nextIdle } from './services/startup/first-screen';
 import { UtilityService } from './services/core/utility.service';
 import { captureMessage, consoleOnly } from './services/errors/error-reporting';
 import type { StoryDataService } from './services/story-data/story-data.service';
@@ -65,6 +66,8 @@ export class AppComponent extends AppSideMenu {
     // The page's shell stands for a device that opens on home: a login is there to renew.
     if (isShowingStartShell()) preloadHomeComponents();
     removeStartShellAfterFirstPage(this.router);
+    // Outside the first render's task, which they made longer on a slow phone.
+    afterNextRender(() => void nextIdle().then(() => this.zone.run(() => (this.menuEntriesDrawn = true))));
     addIcons({ 'locate-outline': locateOutline });
     this.splashScreen
       .hide()
