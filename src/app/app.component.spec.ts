@@ -324,14 +324,14 @@ describe('AppComponent token_received', () => {
 });
 
 describe('AppComponent side menu', () => {
-  /** The page with the menu's entries, which a running app draws at the first idle moment. */
+  /** The page with the menu's entries, which a running app draws in the task after the first render. */
   const render = async (h: Harness) => {
     h.app.menuEntriesDrawn = true;
     h.fixture.detectChanges();
     return h.el;
   };
 
-  it('draws the menu entries after the first render, once the main thread is idle', async () => {
+  it('draws the menu entries in a task after the first render', async () => {
     const h = await setUp();
     h.fixture.detectChanges();
     expect(h.el.querySelectorAll('.main-menu ion-item')).toHaveLength(0);

@@ -21,7 +21,6 @@ import { preloadSetUpPage } from './set-up-preload';
 import { isShowingStartShell, rememberStartShell, removeStartShellAfterFirstPage } from './start-shell';
 import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
-import { nextIdle } from './services/startup/first-screen';
 import { UtilityService } from './services/core/utility.service';
 import { captureMessage, consoleOnly } from './services/errors/error-reporting';
 import type { StoryDataService } from './services/story-data/story-data.service';
@@ -66,8 +65,9 @@ export class AppComponent extends AppSideMenu {
     // The page's shell stands for a device that opens on home: a login is there to renew.
     if (isShowingStartShell()) preloadHomeComponents();
     removeStartShellAfterFirstPage(this.router);
-    // Outside the first render's task, which they made longer on a slow phone.
-    afterNextRender(() => void nextIdle().then(() => this.zone.run(() => (this.menuEntriesDrawn = true))));
+    // In the task after the first render's, which they made longer on a slow phone; still before
+    // the first page's files are in, where a later moment would hold back the first page's drawing.
+    afterNextRender(() => setTimeout(() => this.zone.run(() => (this.menuEntriesDrawn = true))));
     addIcons({ 'locate-outline': locateOutline });
     this.splashScreen
       .hide()

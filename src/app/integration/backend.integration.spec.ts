@@ -15,6 +15,7 @@ import {
 import { localBackendProviders } from '../../testing/local-app-providers';
 import { ConnectivityService } from '../services/core/connectivity.service';
 import { HUB_CONNECTED } from '../services/hub/hub-connection';
+import { FirstScreen } from '../services/startup/first-screen';
 import { SharedService } from '../services/startup/shared.service';
 import { SignalrService } from '../services/hub/signalr.service';
 import { StaticDataService } from '../services/core/static-data.service';
@@ -83,6 +84,8 @@ describe('core services against the local back end', () => {
       providers: localBackendProviders(token, (err: unknown) => errors.push(err)),
     });
     TestBed.inject(StaticDataService).setDataEnvironmentAndBrand(setup);
+    // No page is drawn here: the first screen is up from the start, as it is once the app shows one.
+    TestBed.inject(FirstScreen).drawn();
     signalr = TestBed.inject(SignalrService);
     connectivity = TestBed.inject(ConnectivityService);
     await clearRequestLog(backend.base);

@@ -162,7 +162,9 @@ export class SharedStartup {
       },
       error: (err: unknown) => this.deps.errorHandler.handleError(err),
     });
-    this.getNodeTrees();
+    // Only the booking screens show the trees: on a slow phone their answers took the main thread
+    // from the first screen.
+    void this.deps.firstScreen.whenUp().then(() => this.getNodeTrees());
   }
 
   getNodeTrees(): void {

@@ -233,6 +233,10 @@ describe('SharedService', () => {
       expect(service.hasAlreadyStarted).toBe(true);
       await user();
       await next(`${SERVER}/api/entities/staticlists`);
+      // The resource trees wait until the first screen is up.
+      await settle();
+      expect(open(`${BOOK}/api/resourcenode`)).toHaveLength(0);
+      screenUp();
       for (const nodeClass of [1, 2, 3])
         await next(`${BOOK}/api/resourcenode/get-top-level-tree/${nodeClass}`);
       expect(run.state).toBe('pending');
