@@ -12,10 +12,6 @@ export function preloadHomeComponents(): void {
     import('@ionic/core/dist/esm/ion-avatar_3.entry.js'),
     import('@ionic/core/dist/esm/ion-card_5.entry.js'),
     import('@ionic/core/dist/esm/ion-fab_3.entry.js'),
-    import('@ionic/core/dist/esm/ion-refresher_2.entry.js'),
-    // The refresher draws its spinner only once its own script is in, and the content that holds
-    // it is shown only once the spinner is: the last of the waves, after every list had come.
-    import('@ionic/core/dist/esm/ion-spinner.entry.js'),
     // The toolkit asks again when it needs them.
   ]).catch(() => undefined);
 }

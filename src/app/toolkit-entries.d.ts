@@ -7,4 +7,3 @@ declare module '@ionic/core/dist/esm/ion-item_8.entry.js';
 declare module '@ionic/core/dist/esm/ion-avatar_3.entry.js';
 declare module '@ionic/core/dist/esm/ion-card_5.entry.js';
 declare module '@ionic/core/dist/esm/ion-fab_3.entry.js';
-declare module '@ionic/core/dist/esm/ion-refresher_2.entry.js';

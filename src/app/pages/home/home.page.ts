@@ -78,6 +78,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   homeInfo: HomeBookings = {};
   userCanAddStory = false;
   userCanAddNote = false;
+  /**
+   * Pull-to-refresh and the date dialog, drawn once the first screen is shown: the toolkit shows the
+   * content only once every part in it is drawn, and the refresher's chain of parts came last.
+   */
+  laterPartsDrawn = false;
   userAbilities: Record<string, boolean> = {};
   a11yViewDate = '';
   updateBookingSubscription?: Subscription;
@@ -136,6 +141,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     this.getInitialData();
+    void this.firstScreen.whenUp().then(() => {
+      this.laterPartsDrawn = true;
+      if (!this.destroyed) this.changeDetector.detectChanges();
+    });
     if (this.shared.voiceOverEnabled) setTimeout(() => this.speak('Home'), SPEAK_DELAY_MS);
     this.a11yViewDate = this.spokenDate(this.shared.viewDate);
   }
