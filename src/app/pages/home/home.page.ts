@@ -141,10 +141,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     this.getInitialData();
-    void this.firstScreen.whenUp().then(() => {
-      this.laterPartsDrawn = true;
-      if (!this.destroyed) this.changeDetector.detectChanges();
-    });
     if (this.shared.voiceOverEnabled) setTimeout(() => this.speak('Home'), SPEAK_DELAY_MS);
     this.a11yViewDate = this.spokenDate(this.shared.viewDate);
   }
@@ -188,10 +184,14 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.updateBookingSubscription ??= this.storyData
       .getMyBookings()
       .subscribe((signal) => this.onMyBookings(signal));
-    // The bookings, the groups and the other segments' lists are not what the first screen shows:
-    // on a slow phone their answers and drawing took the main thread from its first day list.
+    // The bookings, the groups, the other segments' lists and the later parts are not what the first
+    // screen shows: on a slow phone their answers and drawing took the main thread from its first
+    // day list.
     void this.firstScreen.whenUp().then(() => {
-      if (!this.destroyed) this.getHomePageLists();
+      if (this.destroyed) return;
+      this.laterPartsDrawn = true;
+      this.changeDetector.detectChanges();
+      this.getHomePageLists();
     });
     this.changeDate();
     this.setupUserAbilities();
