@@ -28,7 +28,7 @@ dayjs.extend(calendar);
 export abstract class AppSideMenu {
   sidemenu: SideMenuView = 'mainMenu';
   getPositionSpinner = false;
-  /** Closed on a phone at start: its entries are drawn in the task after the first render. */
+  /** Closed on a phone at start: its entries are drawn once the first screen is up or it opens. */
   menuEntriesDrawn = false;
 
   // Getters, not fields: in the unit-test bundle a field set from a constant of another chunk can be

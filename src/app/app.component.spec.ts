@@ -30,6 +30,7 @@ import { FRESH_LOGIN_KEY } from './services/auth/auth-session.service';
 import { TokenRevocation } from './services/auth/token-revocation';
 import { BackgroundGeolocationService } from './services/position/background-geolocation.service';
 import { ConnectivityService } from './services/core/connectivity.service';
+import { FirstScreen } from './services/startup/first-screen';
 import { SharedService } from './services/startup/shared.service';
 import { SignalrService } from './services/hub/signalr.service';
 import { StaticDataService } from './services/core/static-data.service';
@@ -324,20 +325,41 @@ describe('AppComponent token_received', () => {
 });
 
 describe('AppComponent side menu', () => {
-  /** The page with the menu's entries, which a running app draws in the task after the first render. */
+  /** The page with the menu's entries, which a running app draws once the first screen is up. */
   const render = async (h: Harness) => {
     h.app.menuEntriesDrawn = true;
     h.fixture.detectChanges();
     return h.el;
   };
+  const entries = (h: Harness) => h.el.querySelectorAll('.main-menu ion-item').length;
 
-  it('draws the menu entries in a task after the first render', async () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws the menu entries once the first screen is up', async () => {
     const h = await setUp();
+    await settle();
     h.fixture.detectChanges();
-    expect(h.el.querySelectorAll('.main-menu ion-item')).toHaveLength(0);
+    expect(entries(h)).toBe(0);
+    TestBed.inject(FirstScreen).drawn();
     await vi.waitFor(() => {
       h.fixture.detectChanges();
-      expect(h.el.querySelectorAll('.main-menu ion-item')).toHaveLength(8);
+      expect(entries(h)).toBe(8);
+    });
+  });
+
+  it('draws the menu entries when the menu opens before the first screen is up', async () => {
+    const h = await setUp();
+    h.el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    h.fixture.detectChanges();
+    expect(entries(h)).toBe(8);
+  });
+
+  it('draws the menu entries in the task after the first render where the menu is shown beside the page', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(min-width: 992px)' }));
+    const h = await setUp();
+    await vi.waitFor(() => {
+      h.fixture.detectChanges();
+      expect(entries(h)).toBe(8);
     });
   });
 

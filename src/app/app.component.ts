@@ -22,11 +22,15 @@ import { isShowingStartShell, rememberStartShell, removeStartShellAfterFirstPage
 import { AuthSessionService } from './services/auth/auth-session.service';
 import { isStoredSetup } from './services/auth/stored-setup';
 import { UtilityService } from './services/core/utility.service';
+import { FirstScreen } from './services/startup/first-screen';
 import { captureMessage, consoleOnly } from './services/errors/error-reporting';
 import type { StoryDataService } from './services/story-data/story-data.service';
 import { StringLiterals, type DeviceSetup, type PushPayload } from './types';
 
 export { DEFAULT_AVATAR } from './app-menu';
+
+/** Where the split pane shows the menu beside the page: its default breakpoint. */
+const SPLIT_PANE_SHOWS_MENU = '(min-width: 992px)';
 
 @Component({
   selector: 'app-root',
@@ -38,6 +42,7 @@ export class AppComponent extends AppSideMenu {
   private announceSetup: (hasSetup: boolean) => void = () => undefined;
   private readonly location = inject(Location);
   private readonly zone = inject(NgZone);
+  private readonly firstScreen = inject(FirstScreen);
   private firstPageOpened = false;
   /** Settles once the stored set-up has been applied (and a returning login redeemed): is there one? */
   private readonly setupKnown = new Promise<boolean>((resolve) => (this.announceSetup = resolve));
@@ -65,9 +70,13 @@ export class AppComponent extends AppSideMenu {
     // The page's shell stands for a device that opens on home: a login is there to renew.
     if (isShowingStartShell()) preloadHomeComponents();
     removeStartShellAfterFirstPage(this.router);
-    // In the task after the first render's, which they made longer on a slow phone; still before
-    // the first page's files are in, where a later moment would hold back the first page's drawing.
-    afterNextRender(() => setTimeout(() => this.zone.run(() => (this.menuEntriesDrawn = true))));
+    // Closed on a phone at start, the menu's entries wait for the first screen: drawn before it, they
+    // held back its drawing on a slow phone. A menu opened sooner draws them then. Shown beside the
+    // page on a wide screen, they come in the task after the first render's, which they would make
+    // longer.
+    if (window.matchMedia?.(SPLIT_PANE_SHOWS_MENU).matches)
+      afterNextRender(() => setTimeout(() => this.zone.run(() => (this.menuEntriesDrawn = true))));
+    else void this.firstScreen.whenUp().then(() => (this.menuEntriesDrawn = true));
     addIcons({ 'locate-outline': locateOutline });
     this.splashScreen
       .hide()
