@@ -76,6 +76,32 @@ test('until the first day list is in, home shows its loader and no panel count, 
   expect(consoleErrors).toEqual([]);
 });
 
+test("a phone's menu opened before the first day list is in shows its entries, and one of them opens its page", async ({
+  page,
+  isMobile,
+  consoleErrors,
+}) => {
+  test.skip(!isMobile, 'a desktop shows the menu itself, with no button');
+  await setUpAndSignIn(page, 'editor');
+  const release = await holdDayLists(page);
+  await page.reload();
+  await expect(page.locator('.qvLoader')).toBeVisible();
+  const logs = page.locator('ion-menu ion-item', { hasText: 'Logs' });
+  // The menu ignores a tap while it is still being set up.
+  await expect(async () => {
+    await page.locator('app-home ion-menu-button').click({ timeout: 2000 });
+    await expect(logs).toBeVisible({ timeout: 2000 });
+    // Well within the first screen's own time limit, past which the entries come anyway.
+  }).toPass({ timeout: 10_000 });
+  // Home's first screen is still waiting for its list.
+  await expect(page.locator('.qvLoader')).toBeVisible();
+  await expect(page.locator('ion-menu ion-item[button]')).toHaveCount(8);
+  await logs.click();
+  await expect(page).toHaveURL(/#\/logs$/);
+  await release();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the Publish segment lists the followed sub-platforms from the first load, at sign-in and at a reload', async ({
   page,
 }) => {
