@@ -155,6 +155,26 @@ describe('a day list that arrives before the user', () => {
     expect(f.service.numHomeStories).toBe(2);
   });
 
+  it('waits for a user record still being filled: its department and timeless rows count once it is whole', async () => {
+    const whole = () => testUser({ localOptions: { ...testUser().localOptions!, showTimelessHome: true } });
+    const shown = [row(1, { tl: true }), row(2, { emp: [{ oid: 7 }] })];
+    f.shared.user = whole();
+    loadDay(f, shown);
+    const before = f.service.homeStoryLists;
+    expect(before.dep?.map((r) => r.oid)).toEqual([2, 1]);
+    // A user load replaces the record; its resource and options come a request later.
+    const refilled = testUser({ resource: undefined, options: undefined, localOptions: undefined });
+    f.shared.user = refilled;
+    loadDay(f, [row(1, { tl: true }), row(2, { emp: [{ oid: 7 }] })]);
+    expect(f.service.homeStoryLists).toBe(before);
+    Object.assign(refilled, whole());
+    f.shared.user = refilled;
+    await settle();
+    expect(f.service.homeStoryLists.dep?.map((r) => r.oid)).toEqual([2, 1]);
+    expect(f.service.homeStoryLists.my?.map((r) => r.oid)).toEqual([1]);
+    expect(f.service.numHomeStories).toBe(2);
+  });
+
   it('leaves a list that another answer replaced meanwhile', async () => {
     loadDay(f, [row(1)]);
     const replaced = f.service.storyList?.[0];

@@ -7,7 +7,7 @@ import { DataConsumptionService } from '../core/data-consumption.service';
 import { urgentTimeout } from '../core/urgent-timeout';
 import { UtilityService } from '../core/utility.service';
 import { captureMessage } from '../errors/error-reporting';
-import { SharedService } from '../startup/shared.service';
+import { SharedService, isMerged } from '../startup/shared.service';
 import { ArrayTextReader } from './array-text';
 import { LastOrder, fixStoryList, groupHomeStories, sortStories } from './home-lists';
 import { dayListAddress } from './request-address';
@@ -152,7 +152,17 @@ export class DayLists {
   }
 
   groupHomeStories(list: StoryListItem[]): void {
-    const { lists, count } = groupHomeStories(list, this.shared.user);
+    const user = this.shared.user;
+    // A user load fills the user record in steps: until its resource and options are in, the
+    // department's panel and the timeless rows cannot be told, and the panels would read 0 where
+    // the list holds rows for them. They keep what they show until the record is whole.
+    if (user && !isMerged(user)) {
+      void this.shared.whenUserOptions().then(() => {
+        if (!this.disposed && this.host.storyListToday === list) this.groupHomeStories(list);
+      });
+      return;
+    }
+    const { lists, count } = groupHomeStories(list, user);
     this.host.homeStoryLists = lists;
     this.host.numHomeStories = count;
   }
