@@ -51,18 +51,20 @@ test.describe('device set-up and login', () => {
     expect(order.every((i) => i >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
 
-    // The start-up chain ran with the new login: the user, the static lists and the three trees.
+    // The start-up chain ran with the new login: the user, the static lists and the three trees,
+    // which wait for the first screen and may come a moment after the user is shown.
     await expect(page.locator('ion-menu .user-row')).toContainText(seedUser('editor').name);
-    const paths = ((await control('requests')) as LoggedRequest[]).map((r) => r.path);
-    for (const path of [
-      '/backend/api/User/Current',
-      '/backend/api/entities/staticlists',
-      '/bookapi/api/resourcenode/get-top-level-tree/1',
-      '/bookapi/api/resourcenode/get-top-level-tree/2',
-      '/bookapi/api/resourcenode/get-top-level-tree/3',
-    ]) {
-      expect(paths, path).toContain(path);
-    }
+    await expect
+      .poll(async () => ((await control('requests')) as LoggedRequest[]).map((r) => r.path))
+      .toEqual(
+        expect.arrayContaining([
+          '/backend/api/User/Current',
+          '/backend/api/entities/staticlists',
+          '/bookapi/api/resourcenode/get-top-level-tree/1',
+          '/bookapi/api/resourcenode/get-top-level-tree/2',
+          '/bookapi/api/resourcenode/get-top-level-tree/3',
+        ]),
+      );
 
     // A returning device starts straight on home.
     await page.goto('./');
