@@ -18,8 +18,10 @@ async function openFeeds(page: Page): Promise<void> {
 async function scrollListTo(page: Page, end: 'top' | 'bottom'): Promise<void> {
   // The list's end is the loader below the last card.
   const edge = end === 'top' ? cards(page).first() : feeds(page).locator('ion-infinite-scroll');
+  // A turn of the wheel as long as the whole list: on a desktop it is some twenty screens tall, and
+  // shorter turns took a retry each. A finger's stroke stays within the list's height.
   await expect(async () => {
-    await scrollOver(page, feeds(page).locator('ion-content'), end === 'top' ? -3000 : 3000);
+    await scrollOver(page, feeds(page).locator('ion-content'), end === 'top' ? -30_000 : 30_000);
     await expect(edge).toBeInViewport({ ratio: 1, timeout: 1000 });
   }).toPass();
 }
