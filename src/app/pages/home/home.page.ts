@@ -190,7 +190,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     void this.firstScreen.whenUp().then(() => {
       if (this.destroyed) return;
       this.laterPartsDrawn = true;
-      this.changeDetector.detectChanges();
       this.getHomePageLists();
     });
     this.changeDate();
