@@ -59,16 +59,20 @@ test('moving the view date reloads the stories, publish and events segments', as
   await expect(segmentBadge(page, 'Stories')).toBeVisible();
   const before = await page.locator('.dateField').textContent();
 
+  const tomorrow = new Date(Date.now() + 86_400_000);
+  const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+  // Home's own lists of today may still be on their way after the start: the loads to wait for
+  // are the new day's.
   const loads = [
     '/api/stories/leftmenu',
     '/api/stories/storyCalendar',
     '/api/pub/PubSlotCollectionsList',
-  ].map((path) => page.waitForRequest((r) => r.url().includes(path)));
+  ].map((path) =>
+    page.waitForRequest((r) => r.url().includes(path) && decodeURIComponent(r.url()).includes(day)),
+  );
   await page.getByRole('button', { name: 'Next day' }).click();
   const requests = await Promise.all(loads);
   await expect(page.locator('.dateField')).not.toHaveText(before ?? '');
-  const tomorrow = new Date(Date.now() + 86_400_000);
-  const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
   for (const request of requests) expect(decodeURIComponent(request.url())).toContain(day);
   // Nothing of today is left once the new day's answer is in.
   await expect(page.locator('app-single-story-item', { hasText: 'City council votes' })).toHaveCount(0);
