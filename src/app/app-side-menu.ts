@@ -31,6 +31,14 @@ export abstract class AppSideMenu {
   /** Closed on a phone at start: its entries are drawn once the first screen is up or it opens. */
   menuEntriesDrawn = false;
 
+  /**
+   * A window widened before the first screen is up shows the closed menu beside the page: its
+   * entries cannot wait for the first screen then.
+   */
+  splitPaneVisible(visible: boolean): void {
+    if (visible) this.menuEntriesDrawn = true;
+  }
+
   // Getters, not fields: in the unit-test bundle a field set from a constant of another chunk can be
   // initialised before that chunk has run (mocked imports await), and would keep `undefined`.
   get appPages(): typeof APP_PAGES {

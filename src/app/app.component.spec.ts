@@ -347,11 +347,27 @@ describe('AppComponent side menu', () => {
     });
   });
 
-  it('draws the menu entries when the menu opens before the first screen is up', async () => {
+  it.each([
+    { name: 'the menu starts to open', on: 'ion-menu', event: 'ionWillOpen', detail: {}, drawn: 8 },
+    {
+      name: 'a widened window shows the menu beside the page',
+      on: 'ion-split-pane',
+      event: 'ionSplitPaneVisible',
+      detail: { visible: true },
+      drawn: 8,
+    },
+    {
+      name: 'a narrowed window hides it',
+      on: 'ion-split-pane',
+      event: 'ionSplitPaneVisible',
+      detail: { visible: false },
+      drawn: 0,
+    },
+  ])('before the first screen is up, $name: $drawn menu entries', async (c) => {
     const h = await setUp();
-    h.el.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+    h.el.querySelector(c.on)!.dispatchEvent(new CustomEvent(c.event, { detail: c.detail }));
     h.fixture.detectChanges();
-    expect(entries(h)).toBe(8);
+    expect(entries(h)).toBe(c.drawn);
   });
 
   it('draws the menu entries in the task after the first render where the menu is shown beside the page', async () => {
