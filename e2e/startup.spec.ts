@@ -102,6 +102,27 @@ test("a phone's menu opened before the first day list is in shows its entries, a
   expect(consoleErrors).toEqual([]);
 });
 
+test("a phone's window widened before the first day list is in shows the menu beside home with its entries", async ({
+  page,
+  isMobile,
+  consoleErrors,
+}) => {
+  test.skip(!isMobile, 'a desktop shows the menu beside the page from the start');
+  await setUpAndSignIn(page, 'editor');
+  const release = await holdDayLists(page);
+  await page.reload();
+  await expect(page.locator('.qvLoader')).toBeVisible();
+  await page.setViewportSize({ width: 1200, height: 844 });
+  const logs = page.locator('ion-menu ion-item', { hasText: 'Logs' });
+  // Well within the first screen's own time limit, past which the entries come anyway.
+  await expect(logs).toBeVisible({ timeout: 5000 });
+  await expect(page.locator('.qvLoader')).toBeVisible();
+  await logs.click();
+  await expect(page).toHaveURL(/#\/logs$/);
+  await release();
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the Publish segment lists the followed sub-platforms from the first load, at sign-in and at a reload', async ({
   page,
 }) => {
