@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { seedUser, setUpAndSignIn } from './support/app';
@@ -76,52 +76,49 @@ test('until the first day list is in, home shows its loader and no panel count, 
   expect(consoleErrors).toEqual([]);
 });
 
-test("a phone's menu opened before the first day list is in shows its entries, and one of them opens its page", async ({
-  page,
-  isMobile,
-  consoleErrors,
-}) => {
-  test.skip(!isMobile, 'a desktop shows the menu itself, with no button');
-  await setUpAndSignIn(page, 'editor');
-  const release = await holdDayLists(page);
-  await page.reload();
-  await expect(page.locator('.qvLoader')).toBeVisible();
-  const logs = page.locator('ion-menu ion-item', { hasText: 'Logs' });
-  // The menu ignores a tap while it is still being set up.
-  await expect(async () => {
-    await page.locator('app-home ion-menu-button').click({ timeout: 2000 });
-    await expect(logs).toBeVisible({ timeout: 2000 });
-    // Well within the first screen's own time limit, past which the entries come anyway.
-  }).toPass({ timeout: 10_000 });
-  // Home's first screen is still waiting for its list.
-  await expect(page.locator('.qvLoader')).toBeVisible();
-  await expect(page.locator('ion-menu ion-item[button]')).toHaveCount(8);
-  await logs.click();
-  await expect(page).toHaveURL(/#\/logs$/);
-  await release();
-  expect(consoleErrors).toEqual([]);
-});
+const MENU_BEFORE_FIRST_SCREEN: { name: string; show: (page: Page, logs: Locator) => Promise<void> }[] = [
+  {
+    name: 'opened',
+    show: async (page, logs) => {
+      // The menu ignores a tap while it is still being set up.
+      await expect(async () => {
+        await page.locator('app-home ion-menu-button').click({ timeout: 2000 });
+        await expect(logs).toBeVisible({ timeout: 2000 });
+        // Well within the first screen's own time limit, past which the entries come anyway.
+      }).toPass({ timeout: 10_000 });
+    },
+  },
+  {
+    name: 'shown beside home in a window widened',
+    show: async (page, logs) => {
+      await page.setViewportSize({ width: 1200, height: 844 });
+      await expect(logs).toBeVisible({ timeout: 5000 });
+    },
+  },
+];
 
-test("a phone's window widened before the first day list is in shows the menu beside home with its entries", async ({
-  page,
-  isMobile,
-  consoleErrors,
-}) => {
-  test.skip(!isMobile, 'a desktop shows the menu beside the page from the start');
-  await setUpAndSignIn(page, 'editor');
-  const release = await holdDayLists(page);
-  await page.reload();
-  await expect(page.locator('.qvLoader')).toBeVisible();
-  await page.setViewportSize({ width: 1200, height: 844 });
-  const logs = page.locator('ion-menu ion-item', { hasText: 'Logs' });
-  // Well within the first screen's own time limit, past which the entries come anyway.
-  await expect(logs).toBeVisible({ timeout: 5000 });
-  await expect(page.locator('.qvLoader')).toBeVisible();
-  await logs.click();
-  await expect(page).toHaveURL(/#\/logs$/);
-  await release();
-  expect(consoleErrors).toEqual([]);
-});
+for (const { name, show } of MENU_BEFORE_FIRST_SCREEN) {
+  test(`a phone's menu ${name} before the first day list is in shows its entries, and one of them opens its page`, async ({
+    page,
+    isMobile,
+    consoleErrors,
+  }) => {
+    test.skip(!isMobile, 'a desktop shows the menu beside the page from the start');
+    await setUpAndSignIn(page, 'editor');
+    const release = await holdDayLists(page);
+    await page.reload();
+    await expect(page.locator('.qvLoader')).toBeVisible();
+    const logs = page.locator('ion-menu ion-item', { hasText: 'Logs' });
+    await show(page, logs);
+    // Home's first screen is still waiting for its list.
+    await expect(page.locator('.qvLoader')).toBeVisible();
+    await expect(page.locator('ion-menu ion-item[button]')).toHaveCount(8);
+    await logs.click();
+    await expect(page).toHaveURL(/#\/logs$/);
+    await release();
+    expect(consoleErrors).toEqual([]);
+  });
+}
 
 test('the Publish segment lists the followed sub-platforms from the first load, at sign-in and at a reload', async ({
   page,
