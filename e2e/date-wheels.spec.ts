@@ -88,3 +88,61 @@ for (const screen of screens) {
     await expect(field).toHaveText(neighbour);
   });
 }
+
+// A date or time picker opens as a card in the middle of the screen, as home's day wheel does, not
+// as a blank full screen with the picker in its corner.
+const pickers: { name: string; open(page: Page): Promise<void> }[] = [
+  {
+    name: "the logs' day",
+    open: async (page) => {
+      await openMenuItem(page, 'Logs');
+      await page.locator('[data-test="log-day"]').click();
+    },
+  },
+  {
+    name: "an event's start",
+    open: async (page) => {
+      await page.evaluate(() => (window.location.hash = '#/story-tabs/story?storyOid=11'));
+      await expect(page.locator('app-story .story-title')).toContainText('Press conference');
+      await page.getByRole('button', { name: /options/ }).click();
+      await page
+        .locator('ion-action-sheet')
+        .getByRole('button', { name: /details/ })
+        .click();
+      await page.locator('app-story-options .startRow').click();
+    },
+  },
+  {
+    name: "a publishing point's day",
+    open: async (page) => {
+      await page.evaluate(() => (window.location.hash = '#/story-tabs/story?storyOid=1'));
+      await page.getByRole('button', { name: 'Add publishing point' }).click();
+      await page.locator('app-add-pub-point ion-item', { hasText: 'Web' }).click();
+      await page.locator('app-pub-point [data-test="pub-point-date"]').click();
+    },
+  },
+];
+
+for (const picker of pickers) {
+  test(`the picker of ${picker.name} opens as a card in the middle of the screen`, async ({ page }) => {
+    await setUpAndSignIn(page, 'editor');
+    await picker.open(page);
+    const wheel = page.locator('ion-datetime.datetime-ready');
+    await expect(wheel).toBeVisible();
+    const screen = page.viewportSize()!;
+    // Measured once the card has come to rest.
+    await expect(async () => {
+      const box = (await wheel.boundingBox())!;
+      const margins = {
+        side: box.x - (screen.width - box.x - box.width),
+        height: box.y - (screen.height - box.y - box.height),
+      };
+      expect(Math.abs(margins.side)).toBeLessThan(2);
+      expect(Math.abs(margins.height)).toBeLessThan(2);
+      expect(box.x).toBeGreaterThan(8);
+      expect(box.y).toBeGreaterThan(8);
+    }).toPass({ timeout: 5000 });
+    await wheel.getByRole('button', { name: 'Cancel' }).click();
+    await expect(wheel).toHaveCount(0);
+  });
+}
