@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openMenuItem, setUpAndSignIn } from './support/app';
 import { press } from './support/gestures';
+import { expectCentred } from './support/layout';
 
 // The day wheels of home and the logs carry buttons of their own: a day turned on the wheel must
 // be the day Done shows, and Cancel must leave the day as it was.
@@ -129,19 +130,7 @@ for (const picker of pickers) {
     await picker.open(page);
     const wheel = page.locator('ion-datetime.datetime-ready');
     await expect(wheel).toBeVisible();
-    const screen = page.viewportSize()!;
-    // Measured once the card has come to rest.
-    await expect(async () => {
-      const box = (await wheel.boundingBox())!;
-      const margins = {
-        side: box.x - (screen.width - box.x - box.width),
-        height: box.y - (screen.height - box.y - box.height),
-      };
-      expect(Math.abs(margins.side)).toBeLessThan(2);
-      expect(Math.abs(margins.height)).toBeLessThan(2);
-      expect(box.x).toBeGreaterThan(8);
-      expect(box.y).toBeGreaterThan(8);
-    }).toPass({ timeout: 5000 });
+    await expectCentred(page, wheel);
     await wheel.getByRole('button', { name: 'Cancel' }).click();
     await expect(wheel).toHaveCount(0);
   });

@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { openMenuItem, setUpAndSignIn } from './support/app';
+import { expectCentred } from './support/layout';
 
 // The seeded day of the editor: Politics and Crime desks in the Stories segment, one calendar of
 // press conferences, the Front page among the publishing points, and a group with no stories.
@@ -16,19 +17,6 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 
 async function tapHeading(page: Page, host: string, heading: string): Promise<void> {
   await panel(page, host, heading).locator('[slot="header"]').click();
-}
-
-/** A dialog's box sits in the middle of the screen and within it. */
-async function expectCentred(page: Page, box: Locator): Promise<void> {
-  const size = page.viewportSize()!;
-  // Measured once it has come in: it slides into place.
-  await expect(async () => {
-    const at = (await box.boundingBox())!;
-    expect(at.width).toBeLessThanOrEqual(size.width);
-    expect(at.height).toBeLessThanOrEqual(size.height);
-    expect(Math.abs(at.x + at.width / 2 - size.width / 2)).toBeLessThan(2);
-    expect(Math.abs(at.y + at.height / 2 - size.height / 2)).toBeLessThan(2);
-  }).toPass();
 }
 
 test('each panel stays as the user left it while moving between the segments', async ({ page }) => {
@@ -159,4 +147,17 @@ test('the date wheel opens centred and titled, names the months in the chosen la
   await dialog.getByRole('button', { name: 'Ferdig' }).click();
   expect(decodeURIComponent((await load).url())).toContain(`${year}-03-15`);
   await expect(field).toHaveText(new RegExp(`mars 15, ${year}`));
+});
+
+test("the Publish segment's view options show every platform with its glyph", async ({ page }) => {
+  await setUpAndSignIn(page, 'editor');
+  await tab(page, 'Publish').click();
+  await page.getByRole('button', { name: 'Options' }).click();
+  const glyphs = page.locator('app-home-options .platformRow span[class^="nicon-"]');
+  await expect(glyphs.first()).toBeVisible();
+  const drawn = await glyphs.evaluateAll((all) =>
+    all.map((glyph) => [glyph.className, getComputedStyle(glyph, '::before').content]),
+  );
+  expect(drawn.length).toBeGreaterThan(1);
+  for (const [name, content] of drawn) expect(content, name).not.toBe('none');
 });
