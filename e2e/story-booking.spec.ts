@@ -230,22 +230,38 @@ test.describe('the story booking tab', () => {
     await expect(mayor).toHaveCount(0);
   });
 
-  test('the row actions draw the trash glyph on Delete request without asking for a missing file', async ({
-    page,
-    consoleErrors,
-  }) => {
-    const missing: string[] = [];
-    page.on('response', (r) => r.status() === 404 && missing.push(r.url()));
-    await setUpAndSignIn(page, 'editor');
-    await openBookingTab(page);
-    await row(page, 'Mayor’s office').getByRole('button', { name: 'Actions' }).first().click();
-    const remove = page.locator('ion-action-sheet').getByRole('button', { name: 'Delete request' });
-    await expect(remove.locator('ion-icon svg')).toBeVisible();
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-    expect(missing).toEqual([]);
-    expect(consoleErrors).toEqual([]);
-  });
+  const sheets: { name: string; open(page: Page): Promise<void>; buttons: string[] }[] = [
+    {
+      name: "a row's actions",
+      open: (page) => row(page, 'Mayor’s office').getByRole('button', { name: 'Actions' }).first().click(),
+      buttons: ['Delete request'],
+    },
+    {
+      name: 'the booking of a resource',
+      open: (page) =>
+        storyGroupHeader(page).getByRole('button', { name: 'Book a resource for today' }).click(),
+      buttons: ['Employee', 'Contact'],
+    },
+  ];
+  for (const sheet of sheets) {
+    test(`the sheet of ${sheet.name} draws every button's icon without asking for a missing file`, async ({
+      page,
+      consoleErrors,
+    }) => {
+      const missing: string[] = [];
+      page.on('response', (r) => r.status() === 404 && missing.push(r.url()));
+      await setUpAndSignIn(page, 'editor');
+      await openBookingTab(page);
+      await sheet.open(page);
+      const shown = page.locator('ion-action-sheet');
+      for (const name of sheet.buttons)
+        await expect(shown.getByRole('button', { name }).locator('ion-icon svg')).toBeVisible();
+      await shown.getByRole('button', { name: 'Cancel' }).click();
+      await expect(shown).toHaveCount(0);
+      expect(missing).toEqual([]);
+      expect(consoleErrors).toEqual([]);
+    });
+  }
 
   test('a read-only user sees no actions, and a forced delete is refused', async ({ page }) => {
     const token = await bearer(page);
