@@ -142,6 +142,13 @@ test.describe('groups', () => {
     await page.locator('app-log-entry .log-entry-confirm').click();
     await expect(blocks.first().locator('app-safe-html-div')).toHaveText('Hotel booked for the crew');
     await blocks.first().locator('.info-line').click();
+    for (const phase of ['Reportable', 'Working to confirm', 'Unreportable'])
+      await expect(
+        page
+          .locator('ion-action-sheet')
+          .getByRole('button', { name: phase, exact: true })
+          .locator('ion-icon svg'),
+      ).toBeVisible();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Reportable', exact: true }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(blocks.first()).not.toHaveClass(/phase-reportable/);

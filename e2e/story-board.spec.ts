@@ -111,6 +111,14 @@ test.describe('the story board', () => {
     const seeded = board(page).locator('app-related-content').first();
     await expect(seeded).toContainText(SEEDED_NOTE);
     await seeded.locator('.item-label').click();
+    // Each phase with its icon, as the font's glyph of the phase looks.
+    for (const phase of ['Reportable', 'Working to confirm', 'Unreportable'])
+      await expect(
+        page
+          .locator('ion-action-sheet')
+          .getByRole('button', { name: phase, exact: true })
+          .locator('ion-icon svg'),
+      ).toBeVisible();
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Reportable', exact: true }).click();
     await expect(seeded.locator('.item-label i').first()).toHaveClass('nicon-check');
     await seeded.locator('pre.description').click();

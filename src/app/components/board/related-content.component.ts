@@ -100,7 +100,7 @@ export class RelatedContentComponent implements OnInit {
         cssClass: 'phase-reportable',
         handler: setStatus('reportable'),
       }),
-      sheetButton(t('Working to confirm'), 'nicon-progress_circle', icons, {
+      sheetButton(t('Working to confirm'), 'sync-circle-outline', icons, {
         cssClass: 'phase-working',
         handler: setStatus('working'),
       }),

@@ -153,7 +153,7 @@ export class BackgroundTabs {
       {
         text: this.t('Working to confirm'),
         cssClass: 'phase-working',
-        icon: 'nicon-progress_circle',
+        icon: 'sync-circle-outline',
         run: () => status('working'),
       },
       {
