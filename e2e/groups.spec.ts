@@ -2,6 +2,7 @@ import { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { answerAlert, setUpAndSignIn } from './support/app';
+import { expectButtonIcons } from './support/layout';
 import { drag, scrollOver } from './support/gestures';
 
 const DERBY = 'Derby preview: Vålerenga vs Lyn';
@@ -142,13 +143,12 @@ test.describe('groups', () => {
     await page.locator('app-log-entry .log-entry-confirm').click();
     await expect(blocks.first().locator('app-safe-html-div')).toHaveText('Hotel booked for the crew');
     await blocks.first().locator('.info-line').click();
-    for (const phase of ['Reportable', 'Working to confirm', 'Unreportable'])
-      await expect(
-        page
-          .locator('ion-action-sheet')
-          .getByRole('button', { name: phase, exact: true })
-          .locator('ion-icon svg'),
-      ).toBeVisible();
+    // Each phase with its icon, as the font's glyph of the phase looks.
+    await expectButtonIcons(page.locator('ion-action-sheet'), [
+      'Reportable',
+      'Working to confirm',
+      'Unreportable',
+    ]);
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Reportable', exact: true }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     await expect(blocks.first()).not.toHaveClass(/phase-reportable/);

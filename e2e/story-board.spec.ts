@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { answerAlert, setUpAndSignIn, signedInAs } from './support/app';
+import { expectButtonIcons } from './support/layout';
 import { press } from './support/gestures';
 
 const STORY = 3;
@@ -112,13 +113,11 @@ test.describe('the story board', () => {
     await expect(seeded).toContainText(SEEDED_NOTE);
     await seeded.locator('.item-label').click();
     // Each phase with its icon, as the font's glyph of the phase looks.
-    for (const phase of ['Reportable', 'Working to confirm', 'Unreportable'])
-      await expect(
-        page
-          .locator('ion-action-sheet')
-          .getByRole('button', { name: phase, exact: true })
-          .locator('ion-icon svg'),
-      ).toBeVisible();
+    await expectButtonIcons(page.locator('ion-action-sheet'), [
+      'Reportable',
+      'Working to confirm',
+      'Unreportable',
+    ]);
     await page.locator('ion-action-sheet').getByRole('button', { name: 'Reportable', exact: true }).click();
     await expect(seeded.locator('.item-label i').first()).toHaveClass('nicon-check');
     await seeded.locator('pre.description').click();

@@ -2,6 +2,7 @@ import type { Locator, Page, Response } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { setUpAndSignIn } from './support/app';
+import { expectButtonIcons } from './support/layout';
 
 // The story's Booking tab over the seeded story 1: its work orders and sources by location and
 // publishing point, booking an employee and a contact through the pickers, deleting a row, and
@@ -254,8 +255,7 @@ test.describe('the story booking tab', () => {
       await openBookingTab(page);
       await sheet.open(page);
       const shown = page.locator('ion-action-sheet');
-      for (const name of sheet.buttons)
-        await expect(shown.getByRole('button', { name }).locator('ion-icon svg')).toBeVisible();
+      await expectButtonIcons(shown, sheet.buttons);
       await shown.getByRole('button', { name: 'Cancel' }).click();
       await expect(shown).toHaveCount(0);
       expect(missing).toEqual([]);

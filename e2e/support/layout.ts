@@ -12,3 +12,9 @@ export async function expectCentred(page: Page, box: Locator): Promise<void> {
     expect(Math.abs(at.y + at.height / 2 - size.height / 2)).toBeLessThan(2);
   }).toPass();
 }
+
+/** Each named button of an open sheet draws its icon. */
+export async function expectButtonIcons(sheet: Locator, names: string[]): Promise<void> {
+  for (const name of names)
+    await expect(sheet.getByRole('button', { name, exact: true }).locator('ion-icon svg')).toBeVisible();
+}
