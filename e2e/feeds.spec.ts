@@ -119,3 +119,27 @@ test('a user without feed pages of their own sees the default page say "No conte
   await expect(feeds(page).getByRole('tab')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
 });
+
+test('a story made from a video feed item shows the item as the feeds do: in a browser, without its pictures', async ({
+  page,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await openFeeds(page);
+  const item = card(page, 'Ferry traffic back to normal');
+  await expect(item).toBeVisible();
+  await expect(item.locator('img:not(.avatar)')).toHaveCount(0);
+  await item.getByRole('button', { name: 'Feed options' }).click();
+  await page
+    .locator('ion-action-sheet')
+    .getByRole('button', { name: 'Generate a new story from this item' })
+    .click();
+  const form = page.locator('app-new-story');
+  await form.locator('ion-textarea textarea:not(.cloned-input)').first().fill('Ferries on time again');
+  await form.getByRole('button', { name: 'Add' }).click();
+  await expect(page.locator('app-story-tabs ion-title').first()).toHaveText('Ferries on time again');
+
+  await page.locator('app-story-tabs ion-tab-button', { hasText: 'Board' }).click();
+  const origin = page.locator('app-story-board .origin app-feed-item');
+  await expect(origin).toContainText('Ferry traffic back to normal');
+  await expect(origin.locator('img:not(.avatar)')).toHaveCount(0);
+});

@@ -45,7 +45,7 @@ describe('entity fields of the story views', () => {
       Project: ['ImagePath', 'Body'],
       AttachmentItem: ['FilePath', 'Comment_OID', 'AttachedByIcon'],
       StoryMediaEntityConnector: ['Description', 'CreatedByName'],
-      Prelead: ['Thumb', 'Avatar', 'VideoUrl'],
+      Prelead: ['Thumb', 'Avatar', 'Videourl'],
       Resource: ['MapStatus'],
     };
     for (const [type, names] of Object.entries(wanted))

@@ -124,9 +124,10 @@ const SPEC: Record<string, TypeSpec> = {
       'MySearchCollection_OID:Int32 MyClippingUser_OID:Int32 BreakingNewsCollection_OID:Int32',
     ].join(' '),
   },
+  // Named as the feed-item record the client reads: the story's own item reaches the same card.
   Prelead: {
     props:
-      'Title:String Body:String Type:String(50) Url:String(1000) Image:String(1000) Thumb:String(1000) Avatar:String(1000) VideoUrl:String(1000) DateTime:DateTime UpdatedOn:DateTime LastUpdated:DateTime',
+      'Title:String Body:String Type:String(50) Permalink:String(1000) Image:String(1000) Thumb:String(1000) Avatar:String(1000) Videourl:String(1000) DateTime:DateTime UpdatedOn:DateTime LastUpdated:DateTime',
   },
   Pinning: {
     resource: 'Pinnings',
