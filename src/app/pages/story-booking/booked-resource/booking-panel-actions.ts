@@ -62,8 +62,6 @@ export class BookingPanelActions {
     const contactOnly = story?.storyType === 'calendar' || story?.isNote === true;
     const icons = !this.shared.isIos;
     const t = (text: string) => this.translate.instant(text) as string;
-    // The toolkit's icons by name, drawn as the font's person and badge glyphs are: the toolkit takes
-    // no glyph names and would ask the server for a file by that name that it lacks.
     const buttons = [
       ...(contactOnly
         ? []

@@ -85,8 +85,6 @@ export class WorkOrderElementComponent {
     const sheet = await this.actionSheetCtrl.create({
       header: t('Actions'),
       buttons: [
-        // The font's trash glyph is drawn from the toolkit's `trash` outline; the toolkit's icon
-        // takes no glyph names and would ask the server for a file by that name that it lacks.
         sheetButton(t('Delete request'), 'trash', icons, {
           role: 'destructive',
           handler: () => void this.confirmUserDeleteAction().catch(this.errors.report),
