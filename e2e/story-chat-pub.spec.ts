@@ -134,3 +134,64 @@ test('a user without the modify right cannot send in the chat, and a forced post
   expect(status).toBe(403);
   await expect(page.locator('[data-test="chat-entry"]', { hasText: 'forced' })).toHaveCount(0);
 });
+
+type LoggedWrite = { method: string; path: string };
+
+/** How many times the back end was asked to write at `path`. */
+async function writesTo(control: (path: string) => Promise<unknown>, path: string): Promise<number> {
+  const log = (await control('requests')) as LoggedWrite[];
+  return log.filter((entry) => entry.method === 'POST' && entry.path === path).length;
+}
+
+test('send tapped three times while the post is slow posts the message once, for both users', async ({
+  page,
+  browser,
+  baseURL,
+  control,
+}) => {
+  const otherContext = await secondBrowser(browser, baseURL);
+  const secondPage = await otherContext.newPage();
+  await setUpAndSignIn(page, 'editor');
+  await setUpAndSignIn(secondPage, 'producer');
+  await openStory(page, 'Chat');
+
+  const text = `Second suspect seen near platform 4 ${Date.now()}`;
+  const input = page.locator('app-story-chat ion-footer textarea:not(.cloned-input)');
+  await input.fill(text);
+  await control('fail', { path: '/backend/api/comment/addComment', status: 0, delayMs: 1500, count: 3 });
+  const send = page.getByRole('button', { name: 'Send' });
+  for (let tap = 0; tap < 3; tap++) await send.click({ force: true });
+
+  const own = page.locator('[data-test="chat-entry"]', { hasText: text });
+  await expect(own).toHaveCount(1);
+  await expect(input).toHaveValue('');
+  expect(await writesTo(control, '/backend/api/comment/addComment')).toBe(1);
+  await openStory(secondPage, 'Chat');
+  await expect(secondPage.locator('[data-test="chat-entry"]', { hasText: text })).toHaveCount(1);
+  await otherContext.close();
+});
+
+test('Save tapped twice on a new publishing point creates one point', async ({ page, control }) => {
+  await setUpAndSignIn(page, 'editor');
+  await openStory(page);
+  await page.getByRole('button', { name: 'Add publishing point' }).click();
+  await page.locator('app-add-pub-point ion-item', { hasText: 'Web' }).click();
+  const editor = page.locator('app-pub-point');
+  await expect(editor.locator('ion-title')).toContainText('Web');
+  await pick(page, 'Subplatform', 'Front page');
+
+  await control('fail', { path: '/backend/api/pub/CreatePubPoint', status: 0, delayMs: 1500, count: 2 });
+  const save = editor.getByRole('button', { name: 'Save' });
+  await save.click();
+  await save.click();
+  await expect(editor).toHaveCount(0);
+
+  await expect(page.locator('[data-test="pub-row"]')).toHaveCount(1);
+  expect(await writesTo(control, '/backend/api/pub/CreatePubPoint')).toBe(1);
+  // What is stored, not only what this screen shows: the story opened afresh lists one point.
+  await page.reload();
+  await expect(page.locator('app-story').getByText(STORY_TITLE).first()).toBeVisible();
+  // A story opened afresh shows its sections folded.
+  await page.getByRole('button', { name: 'Publishing points' }).click();
+  await expect(page.locator('[data-test="pub-row"]')).toHaveCount(1);
+});

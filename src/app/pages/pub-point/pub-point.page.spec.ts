@@ -189,6 +189,20 @@ describe('PubPointPage', () => {
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
+  it('sends one save while one is on its way, and takes Save again once it has failed', () => {
+    const answer = new Subject<unknown>();
+    storyData.createPublishingPoint.mockReturnValue(answer);
+    const page = open({ dateNoon: '2026-12-30T12:00:00Z' }, WEB);
+    page.save();
+    page.save();
+    expect(storyData.createPublishingPoint).toHaveBeenCalledTimes(1);
+    answer.error(new Error('500'));
+    storyData.createPublishingPoint.mockReturnValue(of({}));
+    page.save();
+    expect(storyData.createPublishingPoint).toHaveBeenCalledTimes(2);
+    expect(modal.dismiss).toHaveBeenCalledTimes(1);
+  });
+
   it('deletes a saved point after confirmation, then reloads the story points and closes', async () => {
     const page = open({ oid: 7, dateNoon: '2026-12-30T12:00:00Z' }, WEB);
     await confirmDelete(page);

@@ -58,6 +58,7 @@ export class PubPointPage implements OnInit, OnDestroy {
   fixAutoGrow = false;
   descriptionPanelExpanded = false;
   additionalInfoPanelExpanded = false;
+  private saving = false;
   datePickerOpen = false;
   readonly containerId = PUB_POINT_CONTAINER;
   /** The plain-text fields of "Additional information"; the briefing label has no translations. */
@@ -169,7 +170,9 @@ export class PubPointPage implements OnInit, OnDestroy {
   }
 
   save(): void {
-    if (!this.shared.checkUserAccess()) return;
+    // The overlay covers the form but not the header's Save: a second tap would create a second point.
+    if (this.saving || !this.shared.checkUserAccess()) return;
+    this.saving = true;
     this.utility.showLoader(PUB_POINT_CONTAINER);
     const request = this.pubPoint.oid
       ? this.storyData.savePublishingPoint(this.pubPoint)
@@ -181,6 +184,7 @@ export class PubPointPage implements OnInit, OnDestroy {
         void this.modalCtrl.dismiss();
       },
       error: (error: unknown) => {
+        this.saving = false;
         this.utility.hideLoader(undefined, true);
         void this.errors.notify(error, StringLiterals.errorOnSavingPubPoint);
       },

@@ -155,6 +155,33 @@ describe('StoryChatPage', () => {
     expect(story.apiComments).toHaveLength(3);
   });
 
+  it('posts once while a post is on its way, and keeps what was typed meanwhile for the next one', () => {
+    const answer = new Subject<QVComment | null>();
+    postAnswer = answer;
+    const page = render();
+    const send = (): HTMLElement & { disabled?: boolean } =>
+      fixture.nativeElement.querySelector('ion-footer ion-button');
+    story.commentText = 'Hi';
+    page.addComment(40);
+    page.addComment(40);
+    fixture.detectChanges();
+    expect(posts).toEqual([[40, 'Hi']]);
+    expect(send().disabled).toBe(true);
+
+    story.commentText = 'Hi, and more';
+    answer.next({ text: 'Hi', createdByOID: ME });
+    answer.complete();
+    fixture.detectChanges();
+    expect(story.commentText).toBe('Hi, and more');
+    expect(send().disabled).toBe(false);
+    postAnswer = of(null);
+    page.addComment(40);
+    expect(posts).toEqual([
+      [40, 'Hi'],
+      [40, 'Hi, and more'],
+    ]);
+  });
+
   it.each([
     [true, false],
     [false, true],

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular';
 import dayjs from 'dayjs/esm';
 import { addIcons } from 'ionicons';
 import { send } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { finalize, type Subscription } from 'rxjs';
 
 import { DEFAULT_AVATAR } from '../../app-menu';
 // Brings the localised formats ("LT") the info line's time is written in.
@@ -35,6 +35,8 @@ export class StoryChatPage implements OnInit, OnDestroy {
   subscription?: Subscription;
 
   readonly commentTime = commentTime;
+  /** A post is on its way: a second tap on send meanwhile would post the same text again. */
+  sending = false;
 
   constructor(
     private readonly storyData: StoryDataService,
@@ -95,20 +97,25 @@ export class StoryChatPage implements OnInit, OnDestroy {
 
   addComment(oid: number | undefined): void {
     // The send button is disabled without the right, but a write never rests on a button alone.
-    if (!this.shared.checkUserAccess()) return;
+    if (this.sending || !this.shared.checkUserAccess()) return;
     const story = this.story;
     const text = story?.commentText;
     if (!story || !text || oid === undefined) return;
-    this.storyData.postComment(undefined, undefined, oid, undefined, text).subscribe({
-      next: (created) => {
-        story.commentText = '';
-        if (!created) return;
-        if (!created.createdByImage) created.createdByImage = this.shared.user?.image || DEFAULT_AVATAR;
-        (story.apiComments ??= []).push(created);
-        this.scrollToEndLater();
-      },
-      error: this.storyData.unhandled,
-    });
+    this.sending = true;
+    this.storyData
+      .postComment(undefined, undefined, oid, undefined, text)
+      .pipe(finalize(() => (this.sending = false)))
+      .subscribe({
+        next: (created) => {
+          // Text typed while the post was on its way is the next message, not this one.
+          if (story.commentText === text) story.commentText = '';
+          if (!created) return;
+          if (!created.createdByImage) created.createdByImage = this.shared.user?.image || DEFAULT_AVATAR;
+          (story.apiComments ??= []).push(created);
+          this.scrollToEndLater();
+        },
+        error: this.storyData.unhandled,
+      });
   }
 
   /** The hub stream exists from the hub service's start, so the page subscribes at once. */
