@@ -151,3 +151,48 @@ test('the create button opens the form as an event from the Events segment; clos
   await page.getByRole('button', { name: 'Close' }).click();
   await slots;
 });
+
+test('a slow answer for a day the user has left does not overwrite the day shown', async ({ page }) => {
+  await setUpAndSignIn(page, 'editor');
+  const segments = ['Stories', 'Publish', 'Events'];
+  const badges = () => Promise.all(segments.map((name) => segmentBadge(page, name).allTextContents()));
+  await page.getByRole('tab', { name: 'Stories' }).click();
+  await expect(segmentBadge(page, 'Stories')).toBeVisible();
+  const today = await badges();
+
+  const next = new Date(Date.now() + 86_400_000);
+  const day = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-${String(next.getDate()).padStart(2, '0')}`;
+  const ofNextDay = (url: string) => decodeURIComponent(url).includes(day);
+  let release!: () => void;
+  const released = new Promise<void>((done) => (release = done));
+  await page.route(
+    /\/api\/(stories\/leftmenu|stories\/storyCalendar|pub\/PubSlotCollectionsList)/,
+    async (route) => {
+      if (ofNextDay(route.request().url())) await released;
+      await route.fallback();
+    },
+  );
+  const held = ['leftmenu', 'storyCalendar', 'PubSlotCollectionsList'].map((list) =>
+    page.waitForRequest((r) => r.url().includes(list) && ofNextDay(r.url())),
+  );
+  await page.getByRole('button', { name: 'Next day' }).click();
+  await Promise.all(held);
+  await page.getByRole('button', { name: 'Previous day' }).click();
+  await expect.poll(badges).toEqual(today);
+
+  const answered = ['leftmenu', 'storyCalendar', 'PubSlotCollectionsList'].map((list) =>
+    page.waitForResponse((r) => r.url().includes(list) && ofNextDay(r.url())),
+  );
+  release();
+  await Promise.all(answered);
+  // A wrong answer is drawn as soon as it arrives, and a later load of the shown day may mend it:
+  // the badges are read through the next two seconds, never to show another day.
+  const seen: string[][][] = [];
+  for (let look = 0; look < 10; look++) {
+    seen.push(await badges());
+    await page.waitForTimeout(200);
+  }
+  expect(seen).toEqual(seen.map(() => today));
+  await openPanel(page, 'Politics');
+  await expect(page.locator('app-single-story-item', { hasText: 'City council votes' })).toHaveCount(1);
+});

@@ -113,6 +113,33 @@ describe('day list reloads', () => {
     expect(f.service.storyList?.map((r) => r.t)).toEqual(['new', 'story 1']);
   });
 
+  it.each([
+    ['the next load has gone out', 500],
+    ['the next load still waits to go out', 0],
+  ])('an answer overtaken by a later load is dropped once %s, and its caller still hears it', (_c, wait) => {
+    const heard: unknown[] = [];
+    f.service.getStories().subscribe((answer) => heard.push(answer));
+    vi.advanceTimersByTime(500);
+    const slow = f.http.expectOne((r) => r.url.startsWith(LEFTMENU));
+    f.shared.viewDate = '2026-03-30T12:00:00.000Z';
+    f.service.getStories();
+    vi.advanceTimersByTime(wait);
+    if (wait) f.http.expectOne((r) => r.url.startsWith(LEFTMENU)).flush([row(2)]);
+    slow.flush([row(1)]);
+    expect(heard).toEqual([[expect.objectContaining({ oid: 1 })]]);
+    expect(f.service.storyList?.map((r) => r.oid)).toEqual(wait ? [2] : undefined);
+  });
+
+  it('an event list overtaken by a later load is dropped', () => {
+    const CALENDAR = `${SERVER}/api/stories/storyCalendar`;
+    f.service.getStoryCalendarList();
+    const slow = f.http.expectOne((r) => r.url.startsWith(CALENDAR));
+    f.service.getStoryCalendarList();
+    f.http.expectOne((r) => r.url.startsWith(CALENDAR)).flush([{ oid: 2 }]);
+    slow.flush([{ oid: 1 }]);
+    expect(f.service.calendarList?.map((r) => r.oid)).toEqual([2]);
+  });
+
   it("today's list, loaded while another day is shown, keeps its own unchanged rows", () => {
     f.shared.viewDate = '2026-03-27T12:00:00.000Z';
     const today = () => {

@@ -36,6 +36,12 @@ export class DayLists {
   private disposed = false;
   private pendingStories?: Observable<StoryListItem[] | null>;
   /**
+   * Counts the loads of each list: an answer overtaken by a later load (the day changed again, a
+   * refresh) arrives too late to be true and would put another day's rows under the shown date.
+   */
+  private storiesLoads = 0;
+  private calendarLoads = 0;
+  /**
    * The start's first list has nothing on screen to merge with, and the first screen waits on it:
    * it goes out in the next task, which still joins the calls of the task that asked.
    */
@@ -71,9 +77,11 @@ export class DayLists {
     if (this.pendingStories) return this.pendingStories;
     // Replayed, so a caller that waits on the handle late still gets this one answer.
     const answer = new ReplaySubject<StoryListItem[] | null>(1);
+    // Counted when asked for: a load still waiting to go out already makes older answers stale.
+    const load = ++this.storiesLoads;
     answer.subscribe({
       next: (answer) => {
-        if (this.disposed) return;
+        if (this.disposed || load !== this.storiesLoads) return;
         const list = answer ?? [];
         const fresh = this.viewRows.fresh(list);
         this.host.storyList = list;
@@ -84,7 +92,7 @@ export class DayLists {
       },
       error: (error: unknown) => {
         if (this.disposed) return;
-        this.utility.hideLoader(undefined, true);
+        if (load === this.storiesLoads) this.utility.hideLoader(undefined, true);
         this.host.errors.report(error);
       },
     });
@@ -192,8 +200,10 @@ export class DayLists {
     // The events of a day are asked for at its local noon, with the device's offset.
     const day = dayjs(this.shared.viewDate).hour(12).minute(0).second(0).millisecond(0).format();
     const answer = new ReplaySubject<CalendarListItem[] | null>(1);
+    const load = ++this.calendarLoads;
     answer.subscribe({
       next: (list) => {
+        if (load !== this.calendarLoads) return;
         const rows = list ?? [];
         rows.forEach(refreshProgress);
         this.host.calendarList = sortStories(rows);

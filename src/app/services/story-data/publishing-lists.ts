@@ -11,6 +11,8 @@ import type { StoryDataService } from './story-data.service';
  */
 export class PublishingLists {
   private waitingForOptions = false;
+  /** Counts slot loads: an answer overtaken by a later load may be of a day no longer shown. */
+  private slotLoads = 0;
 
   constructor(
     private readonly host: StoryDataService,
@@ -48,8 +50,10 @@ export class PublishingLists {
 
   private requestSlots(): void {
     const host = this.host;
+    const load = ++this.slotLoads;
     host.getSlotCollections().subscribe({
       next: (answer) => {
+        if (load !== this.slotLoads) return;
         // Slots that come before the platforms merge into nothing; the platform load merges again.
         if (!host.platforms) this.getPlatforms();
         const phase = this.shared.user?.localOptions?.publishPhase ?? 'all';
