@@ -94,6 +94,26 @@ test('a refused save keeps the modal open with its edits, and a second Save stor
   await expect(page.locator('app-story-tabs ion-title').first()).toHaveText(PASSED);
 });
 
+test('Cancel tapped while a save is on its way leaves the save to end and close the modal, with no error', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await openStory(page, 1);
+  await page.locator('app-story .story-title').click();
+  await options(page).locator('.titleRow textarea:not(.cloned-input)').fill(PASSED);
+  await control('fail', { path: '/backend/api/breeze/SaveChanges', status: 0, delayMs: 2000, count: 1 });
+  await options(page).getByRole('button', { name: 'Save' }).click();
+  await options(page).getByRole('button', { name: 'Cancel' }).click({ force: true });
+
+  await expect(options(page)).toHaveCount(0);
+  await expect(page.locator('app-story-tabs ion-title').first()).toHaveText(PASSED);
+  expect(consoleErrors).toEqual([]);
+  await page.reload();
+  await expect(page.locator('app-story .story-title')).toContainText(PASSED);
+});
+
 test('a minute tapped on the End wheel is kept by Done and reaches a second user; Cancel drops a turn', async ({
   page,
   browser,

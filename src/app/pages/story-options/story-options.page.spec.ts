@@ -274,6 +274,23 @@ describe('StoryOptionsPage', () => {
       expect(f.modal.dismiss).toHaveBeenCalled();
     });
 
+    it('Cancel and a close while a save is on its way leave its edits to the save, which closes once', async () => {
+      const f = setUp();
+      let answer!: () => void;
+      vi.spyOn(f.entities, 'saveChanges').mockImplementation(
+        () => new Promise((done) => (answer = () => done({}))),
+      );
+      f.story.title = 'Changed';
+      const saved = f.page.save();
+      f.page.cancel();
+      f.page.ngOnDestroy();
+      expect(f.story.title).toBe('Changed');
+      expect(f.modal.dismiss).not.toHaveBeenCalled();
+      answer();
+      await saved;
+      expect(f.modal.dismiss).toHaveBeenCalledTimes(1);
+    });
+
     it('a picked main department reaches the story only at Save', async () => {
       const f = setUp();
       f.modal.nextPick = { oid: 21, title: 'Sport', color: '#0a0' };

@@ -135,10 +135,13 @@ export class StoryOptionsPage implements OnInit, OnDestroy {
 
   /** A close by any other way than the two buttons (a back gesture) counts as Cancel. */
   ngOnDestroy(): void {
-    if (!this.saved) this.edits?.discard();
+    // Changes on their way to the back end can no longer be called back.
+    if (!this.saved && !this.saving) this.edits?.discard();
   }
 
   cancel(): void {
+    // The save under way sends these edits and closes the modal when it ends.
+    if (this.saving) return;
     this.edits.discard();
     void this.modalCtrl.dismiss();
   }
