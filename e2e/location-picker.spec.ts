@@ -267,6 +267,29 @@ test.describe('the location picker', () => {
     await picker(page).getByRole('button', { name: 'Cancel' }).click();
   });
 
+  test('Cancel tapped while a save is on its way leaves the save to end and close the picker, with no error', async ({
+    page,
+    control,
+    consoleErrors,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    const saves = await savesFromNow(control);
+    await openMap(page, 1, 'City council votes on new budget');
+    await openPicker(page, 'Edit locations');
+    await choosePlace(page, OPERA);
+    await control('fail', { path: SAVE_PATH, status: 0, delayMs: 2000, count: 1 });
+    await picker(page).getByRole('button', { name: 'Save' }).click();
+    await picker(page).getByRole('button', { name: 'Cancel' }).click({ force: true });
+
+    await expect(picker(page)).toHaveCount(0);
+    const sent = await saves();
+    expect(sent).toHaveLength(1);
+    expect(ofType(sent[0], 'AdditionalGeoLocation')).toMatchObject([
+      { OID: 1, Geolocation: { Reverse: OPERA.formatted_address } },
+    ]);
+    expect(consoleErrors).toEqual([]);
+  });
+
   for (const status of [401, 500]) {
     test(`a save answered ${status} keeps the picker open with the change, and Save again sends it`, async ({
       page,

@@ -202,6 +202,24 @@ describe('LocationPickerPage', () => {
     },
   );
 
+  it('leaves edits on their way to the back end to the save: Cancel and a close meanwhile reject nothing', async () => {
+    const story: StoryRecord = { editLocation: true, geolocation: { reverse: 'A' } };
+    const active = loc(story, 'A');
+    story.additionalGeolocations = [active];
+    story.activeGeolocation = active;
+    const { page, breeze, modalCtrl } = setUp(story);
+    let answer!: () => void;
+    breeze.saveChanges.mockImplementation(() => new Promise((done) => (answer = () => done({}))));
+    const saved = page.saveChanges(true);
+    await page.discardChanges();
+    page.ngOnDestroy();
+    expect(breeze.rejectChanges).not.toHaveBeenCalled();
+    expect(modalCtrl.dismiss).not.toHaveBeenCalled();
+    answer();
+    await saved;
+    expect(modalCtrl.dismiss).toHaveBeenCalledOnce();
+  });
+
   it('treats a close without Save or Cancel as Cancel', () => {
     const story: StoryRecord = { editLocation: true, additionalGeolocations: [] };
     const { page, breeze } = setUp(story);

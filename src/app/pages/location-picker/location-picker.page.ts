@@ -139,7 +139,8 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
     this.mapHalf.destroy();
     // A back gesture closes the modal without Save or Cancel: its edits must not ride along with
     // the next save of another screen.
-    if (!this.settled) this.rejectPending();
+    // Changes on their way to the back end can no longer be called back.
+    if (!this.settled && !this.saving) this.rejectPending();
   }
 
   initMap(): void {
@@ -270,6 +271,8 @@ export class LocationPickerPage implements OnInit, OnDestroy, PickerMapHost {
   }
 
   async discardChanges(): Promise<void> {
+    // The save under way sends these edits and closes the picker when it ends.
+    if (this.saving) return;
     this.rejectPending();
     this.settled = true;
     await this.modalCtrl.dismiss();
