@@ -97,3 +97,25 @@ test('while the story calls fail the form says so and stays; a second Add adds t
   expect((await changeSets(control)) - savesBefore).toBe(1);
   await other.context().close();
 });
+
+test('Add tapped twice and Cancel tapped while the save is on its way create one story and open it, with no error', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
+  await setUpAndSignIn(page, 'editor');
+  await openForm(page);
+  await titleField(page).fill('Ferry strike called off');
+  const savesBefore = await changeSets(control);
+  await control('fail', { path: '/backend/api/breeze/SaveChanges', status: 0, delayMs: 2000, count: 1 });
+  const add = form(page).getByRole('button', { name: 'Add' });
+  await add.click();
+  await add.click({ force: true });
+  await form(page).getByRole('button', { name: 'Cancel' }).click({ force: true });
+
+  await expect(page).toHaveURL(/#\/story-tabs/);
+  await expect(page.locator('app-story .story-title')).toContainText('Ferry strike called off');
+  await expect(form(page)).toHaveCount(0);
+  expect((await changeSets(control)) - savesBefore).toBe(1);
+  expect(consoleErrors).toEqual([]);
+});

@@ -208,6 +208,8 @@ export class NewStoryPage implements OnInit, OnDestroy {
   }
 
   cancel(): void {
+    // The story on its way is made whatever the form does now, and its save closes the form.
+    if (this.saving) return;
     void this.modalCtrl.dismiss();
   }
 
