@@ -171,7 +171,11 @@ test('send tapped three times while the post is slow posts the message once, for
   await otherContext.close();
 });
 
-test('Save tapped twice on a new publishing point creates one point', async ({ page, control }) => {
+test('Save tapped twice and Cancel tapped while a new publishing point is saved create one point, with no error', async ({
+  page,
+  control,
+  consoleErrors,
+}) => {
   await setUpAndSignIn(page, 'editor');
   await openStory(page);
   await page.getByRole('button', { name: 'Add publishing point' }).click();
@@ -184,10 +188,12 @@ test('Save tapped twice on a new publishing point creates one point', async ({ p
   const save = editor.getByRole('button', { name: 'Save' });
   await save.click();
   await save.click();
+  await editor.getByRole('button', { name: 'Cancel' }).click({ force: true });
   await expect(editor).toHaveCount(0);
 
   await expect(page.locator('[data-test="pub-row"]')).toHaveCount(1);
   expect(await writesTo(control, '/backend/api/pub/CreatePubPoint')).toBe(1);
+  expect(consoleErrors).toEqual([]);
   // What is stored, not only what this screen shows: the story opened afresh lists one point.
   await page.reload();
   await expect(page.locator('app-story').getByText(STORY_TITLE).first()).toBeVisible();

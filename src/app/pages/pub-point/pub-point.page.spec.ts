@@ -189,13 +189,15 @@ describe('PubPointPage', () => {
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
-  it('sends one save while one is on its way, and takes Save again once it has failed', () => {
+  it('sends one save while one is on its way and stays open meanwhile, and takes Save again once it has failed', async () => {
     const answer = new Subject<unknown>();
     storyData.createPublishingPoint.mockReturnValue(answer);
     const page = open({ dateNoon: '2026-12-30T12:00:00Z' }, WEB);
     page.save();
     page.save();
+    await page.cancel();
     expect(storyData.createPublishingPoint).toHaveBeenCalledTimes(1);
+    expect(modal.dismiss).not.toHaveBeenCalled();
     answer.error(new Error('500'));
     storyData.createPublishingPoint.mockReturnValue(of({}));
     page.save();

@@ -58,7 +58,8 @@ export class PubPointPage implements OnInit, OnDestroy {
   fixAutoGrow = false;
   descriptionPanelExpanded = false;
   additionalInfoPanelExpanded = false;
-  private saving = false;
+  /** A save is on its way: the overlay covers the form but not the header's buttons. */
+  saving = false;
   datePickerOpen = false;
   readonly containerId = PUB_POINT_CONTAINER;
   /** The plain-text fields of "Additional information"; the briefing label has no translations. */
@@ -128,6 +129,8 @@ export class PubPointPage implements OnInit, OnDestroy {
   }
 
   cancel(): Promise<boolean> {
+    // The save on its way stores the edits whatever the editor does now, and closes it when it ends.
+    if (this.saving) return Promise.resolve(false);
     return this.modalCtrl.dismiss();
   }
 
@@ -170,7 +173,7 @@ export class PubPointPage implements OnInit, OnDestroy {
   }
 
   save(): void {
-    // The overlay covers the form but not the header's Save: a second tap would create a second point.
+    // A second tap would create a second point.
     if (this.saving || !this.shared.checkUserAccess()) return;
     this.saving = true;
     this.utility.showLoader(PUB_POINT_CONTAINER);
