@@ -202,4 +202,29 @@ test.describe('the story views', () => {
     });
     expect(status).toBe(403);
   });
+
+  test('a text block the back end fails to create gives its button back, and the next tap creates one', async ({
+    page,
+    control,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    await openStory(page, 1);
+    await expect(details(page).locator('.story-title')).toContainText(BUDGET);
+    await section(page, 'Background Information').click();
+    const blocks = details(page).locator('[data-test=bg-block]');
+    await expect(blocks.first()).toBeVisible();
+    const before = await blocks.count();
+    const newBlock = details(page).getByRole('button', { name: 'new text block' });
+
+    await control('fail', { path: '/backend/api/bgtab/', method: 'POST', status: 500, count: 1 });
+    await newBlock.click();
+    await expect(details(page).locator('.new-block ion-spinner')).toHaveCount(0);
+    await expect(newBlock).toBeVisible();
+    await newBlock.click();
+    const log = (await control('requests')) as { method: string; path: string }[];
+    expect(log.filter((r) => r.method === 'POST' && /\/bgtab\/\d+\/item$/.test(r.path))).toHaveLength(2);
+    await page.reload();
+    await section(page, 'Background Information').click();
+    await expect(blocks).toHaveCount(before + 1);
+  });
 });

@@ -152,13 +152,18 @@ describe('background tabs', () => {
     expect(reread.bgTabItems!.map((i) => i.oid)).toEqual([40, 20, 10]);
   });
 
-  it('a new block asks for the top index and shows the spinner until the hub notice', async () => {
+  it.each([
+    ['shows the spinner until the hub notice', undefined, true, 0],
+    ['that fails ends the spinner and is reported', new Error('500'), false, 1],
+  ])('a new block asks for the top index and %s', async (_case, failure, spinning, reports) => {
     const active: BgTab = { oid: 1, bgTabItems: [{ oid: 9, sortIndex: 130 }] };
     const story: StoryRecord = { oID: 5, apiBGTabs: [active], activeBGTab: active };
     const t = setUp(story);
+    if (failure) t.failWith(failure);
     await t.bg.newBackgroundItem();
     expect(t.sent).toEqual(['createNewBGItem']);
-    expect(story.newTextBlockLoading).toBe(true);
+    expect(story.newTextBlockLoading).toBe(spinning);
+    expect(t.reported).toHaveLength(reports);
   });
 
   it('without the modify ability nothing opens and nothing is sent', async () => {

@@ -131,7 +131,13 @@ export class BackgroundTabs {
     // On a story the block shows with the hub notice, and the spinner stays until then (or the
     // next load); a group's block shows only after a refresh, so its button stays as it is.
     if (!this.forGroup) story.newTextBlockLoading = true;
-    this.silently(this.deps.storyData.createNewBGItem(tab.oid, makeSortIndex(tab, -1)));
+    this.deps.storyData.createNewBGItem(tab.oid, makeSortIndex(tab, -1))?.subscribe({
+      error: (error: unknown) => {
+        // No notice follows a block that was not made: the button comes back for another try.
+        story.newTextBlockLoading = false;
+        this.deps.errors.report(error);
+      },
+    });
   }
 
   makeSortIndex(tab: BgTab | undefined, position: number): number {
