@@ -158,6 +158,41 @@ test.describe('the story board', () => {
     await other.context().close();
   });
 
+  test("a note's text being typed survives another user's status change, and that status stays", async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    await setUpAndSignIn(page, 'editor');
+    await openBoard(page);
+    const other = await boardOf(browser, baseURL!, 'reporter');
+    const typed = 'Ask for the suspect description and the getaway car.';
+
+    // The field stays open: the other user's change reaches this board while it is being typed in.
+    const mine = card(page, SEEDED_NOTE);
+    await mine.locator('pre.description').click();
+    await mine.locator('textarea:not(.cloned-input)').fill(typed);
+    const theirs = card(other, SEEDED_NOTE);
+    await theirs.locator('.item-label').click();
+    await other.locator('ion-action-sheet').getByRole('button', { name: 'Reportable', exact: true }).click();
+    await expect(theirs.locator('.item-label i').first()).toHaveClass('nicon-check');
+
+    for (const screen of [page, other]) {
+      const note = card(screen, typed);
+      await expect(note).toBeVisible();
+      await expect(note.locator('.item-label i').first()).toHaveClass('nicon-check');
+    }
+    // What the server holds: both boards load it anew.
+    for (const screen of [page, other]) {
+      await screen.reload();
+      await openBoard(screen);
+      const note = card(screen, typed);
+      await expect(note).toBeVisible();
+      await expect(note.locator('.item-label i').first()).toHaveClass('nicon-check');
+    }
+    await other.context().close();
+  });
+
   test('on a phone-speed CPU a new sticky note takes the keyboard, and what is typed reaches a second user', async ({
     page,
     browser,

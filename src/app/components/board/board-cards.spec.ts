@@ -36,7 +36,12 @@ interface Harness {
   sheets: ActionSheetOptions[];
   alerts: AlertOptions[];
   errors: { report: ReturnType<typeof vi.fn>; notify: ReturnType<typeof vi.fn> };
-  storyData: { deleteItem: ReturnType<typeof vi.fn>; setAsStoryImage: ReturnType<typeof vi.fn> };
+  storyData: {
+    deleteItem: ReturnType<typeof vi.fn>;
+    setAsStoryImage: ReturnType<typeof vi.fn>;
+    holdsBoardRecord: ReturnType<typeof vi.fn>;
+    freshBoardRecord: ReturnType<typeof vi.fn>;
+  };
   browser: FakeInAppBrowser;
   viewer: FakePhotoViewer;
   player: FakeStreamPlayer;
@@ -50,7 +55,12 @@ function setUp(modify = true): Harness {
     sheets,
     alerts,
     errors: { report: vi.fn(), notify: vi.fn(async () => undefined) },
-    storyData: { deleteItem: vi.fn(), setAsStoryImage: vi.fn() },
+    storyData: {
+      deleteItem: vi.fn(),
+      setAsStoryImage: vi.fn(),
+      holdsBoardRecord: vi.fn(() => true),
+      freshBoardRecord: vi.fn(async () => undefined),
+    },
     browser: new FakeInAppBrowser(),
     viewer: new FakePhotoViewer(),
     player: new FakeStreamPlayer(),
@@ -147,6 +157,43 @@ describe('board item card', () => {
     expect(h.errors.notify).toHaveBeenCalledWith(expect.anything(), StringLiterals.CommunicationsError);
   });
 
+  // A reload drew the item anew while its card was in use: the card holds the list before.
+  const fresh = (): AttachmentItem => ({ ...item(), status: 'reportable', description: 'Their text' });
+  it.each([
+    [
+      'a left field puts its text on the fresh record',
+      (c: RelatedContentComponent) => c.descriptionLeft('My text'),
+      true,
+      { ...fresh(), description: 'My text', editDescription: false },
+    ],
+    [
+      'a status choice puts its status on the fresh record',
+      async (c: RelatedContentComponent, h: Harness) => {
+        await c.openBoardItemActionSheet();
+        press(h.sheets[0], 'Unreportable');
+      },
+      true,
+      { ...fresh(), status: 'unreportable', editDescription: false },
+    ],
+    [
+      'without a fresh record the card sends its own',
+      (c: RelatedContentComponent) => c.descriptionLeft('My text'),
+      false,
+      { ...item({ status: 'working' }), description: 'My text', editDescription: false },
+    ],
+  ])('on a redrawn card %s', async (_name, act, hasFresh, body) => {
+    const h = setUp();
+    h.storyData.holdsBoardRecord.mockReturnValue(false);
+    const board = fresh();
+    h.storyData.freshBoardRecord.mockResolvedValue(hasFresh ? board : undefined);
+    const { component } = card(RelatedContentComponent, 'file', item({ status: 'working' }));
+    await act(component, h);
+    await settle();
+    expect(h.storyData.freshBoardRecord).toHaveBeenCalledWith(component.file, false);
+    expect(h.http.expectOne(MODIFY).request.body).toEqual(body);
+    if (hasFresh) expect(board).toEqual(body);
+  });
+
   it('without the modify ability a left field keeps its text on the card and sends nothing', async () => {
     const h = setUp(false);
     const file = item({ description: '' });
@@ -237,6 +284,22 @@ describe('media card', () => {
     component.medium = medium(undefined);
     component.playVideo();
     expect(h.player.played.length).toBe(1);
+  });
+
+  it('on a redrawn card puts the description inside the fresh connector', async () => {
+    const h = setUp();
+    h.storyData.holdsBoardRecord.mockReturnValue(false);
+    const board = { oid: 3, mediaEntity: { title: 'Their title', description: 'Theirs' } };
+    h.storyData.freshBoardRecord.mockResolvedValue(board);
+    const { component } = card(MediaElementComponent, 'medium', medium());
+    component.descriptionLeft('Mine');
+    await settle();
+    expect(h.storyData.freshBoardRecord).toHaveBeenCalledWith(component.medium, true);
+    expect(h.http.expectOne(MODIFY).request.body).toEqual({
+      oid: 3,
+      mediaEntity: { title: 'Their title', description: 'Mine' },
+      editDescription: false,
+    });
   });
 
   it('sends the connector with the new description inside and the flag down', () => {

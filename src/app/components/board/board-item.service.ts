@@ -29,11 +29,26 @@ export class BoardItemService {
     private readonly translate: TranslateService,
   ) {}
 
-  /** Without the modify ability nothing is sent; a text the field put on the record stays there. */
-  saveFileChanges(record: BoardRecord): void {
+  /**
+   * Without the modify ability nothing is sent; a text the field put on the record stays there.
+   * `change` is what the user did, already made on the card's record. When a reload has drawn the
+   * item anew meanwhile, the change goes on the board's fresh record instead, so that the whole
+   * record sent carries what another user changed since, not the card's older copy of it.
+   */
+  saveFileChanges<T extends BoardRecord>(record: T, mediaItem = false, change?: (fresh: T) => void): void {
     if (!this.shared.checkUserAccess()) return;
     record.editDescription = false;
-    this.saveItem(record);
+    if (!change || this.storyData.holdsBoardRecord(record)) {
+      this.saveItem(record);
+      return;
+    }
+    void this.storyData.freshBoardRecord(record, mediaItem).then((fresh) => {
+      if (fresh) {
+        change(fresh);
+        fresh.editDescription = false;
+      }
+      this.saveItem(fresh ?? record);
+    });
   }
 
   /** Deletes an item or a media link once the user has confirmed it. */

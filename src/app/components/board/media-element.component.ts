@@ -46,13 +46,19 @@ export class MediaElementComponent implements OnInit {
   }
 
   descriptionLeft(text: string): void {
-    if (this.medium.mediaEntity) this.medium.mediaEntity.description = text;
-    else this.medium.mediaEntity = { description: text };
-    this.saveFileChanges(this.medium);
+    const describe = (medium: StoryMediaEntityConnector): void => {
+      if (medium.mediaEntity) medium.mediaEntity.description = text;
+      else medium.mediaEntity = { description: text };
+    };
+    describe(this.medium);
+    this.saveFileChanges(this.medium, describe);
   }
 
-  saveFileChanges(file: StoryMediaEntityConnector & { editDescription?: boolean }): void {
-    this.items.saveFileChanges(file);
+  saveFileChanges(
+    file: StoryMediaEntityConnector & { editDescription?: boolean },
+    change?: (fresh: StoryMediaEntityConnector) => void,
+  ): void {
+    this.items.saveFileChanges(file, true, change);
   }
 
   async openBoardItemActionSheet(): Promise<void> {

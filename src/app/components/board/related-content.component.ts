@@ -76,12 +76,15 @@ export class RelatedContentComponent implements OnInit {
   }
 
   descriptionLeft(text: string): void {
-    this.file.description = text;
-    this.saveFileChanges(this.file);
+    const describe = (file: AttachmentItem): void => {
+      file.description = text;
+    };
+    describe(this.file);
+    this.saveFileChanges(this.file, describe);
   }
 
-  saveFileChanges(file: AttachmentItem): void {
-    this.items.saveFileChanges(file);
+  saveFileChanges(file: AttachmentItem, change?: (fresh: AttachmentItem) => void): void {
+    this.items.saveFileChanges(file, false, change);
   }
 
   async openBoardItemActionSheet(): Promise<void> {
@@ -89,8 +92,11 @@ export class RelatedContentComponent implements OnInit {
     const t = (key: string): string => this.translate.instant(key) as string;
     const icons = !this.shared.isIos;
     const setStatus = (status: string) => () => {
-      this.file.status = status;
-      this.saveFileChanges(this.file);
+      const phase = (file: AttachmentItem): void => {
+        file.status = status;
+      };
+      phase(this.file);
+      this.saveFileChanges(this.file, phase);
     };
     const buttons: ActionSheetButton[] = [
       sheetButton(t('Main image'), 'image', icons, {

@@ -1,3 +1,5 @@
+import type { TestRequest } from '@angular/common/http/testing';
+
 import {
   ACCESS_TOKEN,
   SERVER,
@@ -6,7 +8,7 @@ import {
   settle,
   type StoryDataFixture,
 } from '../../../testing/story-data-fixture';
-import type { BoardEntity, StoryRecord } from '../../types';
+import type { AttachmentItem, BoardEntity, StoryRecord } from '../../types';
 import { EntityServiceAuthError } from '../entity/breeze.service';
 import { chooseLibraryFile, chooseUploadFile, sortAttachmentList, storyImagePath } from './board-edits';
 
@@ -165,6 +167,54 @@ describe('board', () => {
 
     f.service.storyItem = 0;
     await expect(f.service.createSticky()).rejects.toThrow('needs an open story or group');
+  });
+
+  describe("a card's record after a reload", () => {
+    const held: AttachmentItem = { oid: 1, status: 'working', description: 'Old' };
+    const board = () => (f.service.storyItem as StoryRecord).apiAttachmentItems ?? [];
+    const failed = { status: 500, statusText: 'Server Error' };
+
+    it.each<[string, ((r: TestRequest) => void) | undefined, () => AttachmentItem | undefined]>([
+      [
+        'the fresh record arrives: the one that load brought',
+        (r) => r.flush({ attachmentItems: [{ oid: 2 }, { oid: 1, status: 'reportable' }] }),
+        () => board().find((i) => i.status === 'reportable'),
+      ],
+      ['the load fails: the one the board still holds', (r) => r.flush('no', failed), () => board()[0]],
+      ['no load in flight: the one the board holds now', undefined, () => board()[0]],
+      [
+        'the fresh list lacks the item: none',
+        (r) => r.flush({ attachmentItems: [{ oid: 2 }] }),
+        () => undefined,
+      ],
+    ])('%s', async (_name, answer, expected) => {
+      f.service.storyItem = { oID: 5, apiAttachmentItems: [{ ...held }] };
+      const copy = { ...held };
+      expect(f.service.holdsBoardRecord(board()[0])).toBe(true);
+      expect(f.service.holdsBoardRecord(copy)).toBe(false);
+      // The card asks while the load is on its way, as a field closed by the redraw does.
+      if (answer) void f.service.updateAttachmentItems().catch(() => undefined);
+      const fresh = f.service.freshBoardRecord(copy, false);
+      if (answer) {
+        await settle();
+        answer(f.http.expectOne(`${BOARD}?story_OID=5`));
+      }
+      const found = await fresh;
+      expect(found).toBe(expected());
+      if (found) expect(found).not.toBe(copy);
+    });
+
+    it('a media card finds its connector, and a load started meanwhile is waited for too', async () => {
+      f.service.storyItem = { oID: 5, apiAttachmentItems: [{ oid: 3 }] };
+      void f.service.updateAttachmentItems();
+      const fresh = f.service.freshBoardRecord({ oid: 3, mediaEntity: { description: 'Old' } }, true);
+      void f.service.updateAttachmentItems();
+      const [first, second] = f.http.match(`${BOARD}?story_OID=5`);
+      first.flush({ storyMediaEntityConnectors: [{ oid: 3, mediaEntity: { description: 'First' } }] });
+      await settle();
+      second.flush({ storyMediaEntityConnectors: [{ oid: 3, mediaEntity: { description: 'Second' } }] });
+      expect((await fresh)?.mediaEntity?.description).toBe('Second');
+    });
   });
 
   it('deletes a board entity, saves and reloads; a refused save reloads nothing', async () => {

@@ -1,7 +1,13 @@
 import { OAuthService } from 'angular-oauth2-oidc';
 
 import { FileUploadError, FileUploadTransport, type UploadProgressEvent } from '../../platform/file-upload';
-import type { AttachmentItem, BoardEntity, CameraPhoto, StoryRecord } from '../../types';
+import type {
+  AttachmentItem,
+  BoardEntity,
+  CameraPhoto,
+  StoryMediaEntityConnector,
+  StoryRecord,
+} from '../../types';
 import { BreezeService, EntityServiceAuthError } from '../entity/breeze.service';
 import { idValue } from './request-address';
 import type { StoryDataService } from './story-data.service';
@@ -50,8 +56,13 @@ export function storyImagePath(thumbPath: string): string {
   return at >= 0 ? thumbPath.slice(0, at) : thumbPath;
 }
 
+type BoardRecord = AttachmentItem | StoryMediaEntityConnector;
+
 export class BoardEdits {
-  /** The latest list load, so an upload can tell when its reload has ended. */
+  /**
+   * The latest list load, so an upload can tell when its reload has ended, and a card's change can
+   * wait for the record that load brings.
+   */
   private lastListLoad: Promise<void> = Promise.resolve();
 
   constructor(
@@ -98,6 +109,35 @@ export class BoardEdits {
     });
     this.lastListLoad = load;
     return load;
+  }
+
+  /** Whether the board's lists hold this very record, not an older copy of its item. */
+  holdsBoardRecord(record: BoardRecord): boolean {
+    const open = this.open();
+    const lists: BoardRecord[][] = [
+      open?.apiAttachmentItems ?? [],
+      open?.apiStoryMediaEntityConnectors ?? [],
+    ];
+    return lists.some((list) => list.includes(record));
+  }
+
+  /**
+   * The board's record of the item of `record` once the list load in flight has settled; undefined
+   * when the board then holds none of it (the item is gone, another record is open). After a failed
+   * load the board still holds the list before.
+   * A reload draws the cards anew: a card left just then holds the list before, whose other fields
+   * another user may have changed since.
+   */
+  async freshBoardRecord<T extends BoardRecord>(record: T, mediaItem: boolean): Promise<T | undefined> {
+    let load: Promise<void>;
+    do {
+      load = this.lastListLoad;
+      await load.catch(() => undefined);
+    } while (load !== this.lastListLoad);
+    const open = this.open();
+    const list: BoardRecord[] =
+      (mediaItem ? open?.apiStoryMediaEntityConnectors : open?.apiAttachmentItems) ?? [];
+    return list.find((entry) => entry.oid === record.oid) as T | undefined;
   }
 
   updateAttachmentItems(): Promise<void> {

@@ -310,6 +310,8 @@ export class StoryDataService implements OnDestroy {
   readonly uploadBoardAttachment = this.boardOp('uploadBoardAttachment');
   readonly createSticky = this.boardOp('createSticky');
   readonly setAsStoryImage = this.boardOp('setAsStoryImage');
+  readonly holdsBoardRecord = this.boardOp('holdsBoardRecord');
+  readonly freshBoardRecord = this.boardOp('freshBoardRecord');
 
   sortAttachmentItems(): void {
     const open = this.openRecord();
