@@ -134,6 +134,22 @@ describe('story details rules', () => {
       );
       expect(row).toMatchObject({ colorClass: 'pbBlack', glyph: 'nicon-stickynote' });
     });
+
+    // A point's day is 12:00 UTC of that very date: from +12 h on that instant is already the
+    // next local day, west of -12 h never, so the row must name the UTC date in every zone.
+    type DayCase = [zone: string, dateNoon: string, day: string];
+    const days: DayCase[] = [
+      ['Pacific/Kiritimati', '2026-12-31T12:00:00Z', 'Dec 31'], // +14
+      ['Pacific/Auckland', '2026-12-31T12:00:00.000Z', 'Dec 31'], // +13 in summer
+      ['Pacific/Fiji', '2027-01-01T12:00:00Z', 'Jan 01'], // +12
+      ['Asia/Kolkata', '2026-12-31T12:00:00Z', 'Dec 31'], // +5:30
+      ['Pacific/Pago_Pago', '2027-01-01T12:00:00Z', 'Jan 01'], // -11
+      ['UTC', '2026-12-31T12:00:00Z', 'Dec 31'],
+    ];
+    it.each(days)('a point on its day at %s shows that day', (zone, dateNoon, day) => {
+      process.env['TZ'] = zone;
+      expect(pubPointRow({ dateNoon }, words, 'en-US').day).toBe(day);
+    });
   });
 
   describe('dates in the chosen language', () => {

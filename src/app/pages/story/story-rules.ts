@@ -108,7 +108,8 @@ export function pubPointRow(
     row.slotTitle = slot.title;
   }
   if (point.dateNoon) {
-    row.day = point.isTimeless ? words.timeless : formatDate(point.dateNoon, 'MMM dd', locale);
+    // Noon UTC of the point's date: from +12 h on, the local clock has already reached the next day.
+    row.day = point.isTimeless ? words.timeless : formatDate(point.dateNoon, 'MMM dd', locale, 'UTC');
   }
   if (point.ptTemplate) row.templateTitle = point.ptTemplate.title ?? '';
   return row;
