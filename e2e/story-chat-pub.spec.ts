@@ -201,3 +201,56 @@ test('Save tapped twice and Cancel tapped while a new publishing point is saved 
   await page.getByRole('button', { name: 'Publishing points' }).click();
   await expect(page.locator('[data-test="pub-row"]')).toHaveCount(1);
 });
+
+// A point's day travels as 12:00 UTC of that date, which east of +12 h is already the next local
+// morning and west of it still that day: the row must name the day the user picked, in both.
+for (const zone of ['Pacific/Auckland', 'Pacific/Pago_Pago']) {
+  test.describe(`on a phone set to ${zone}`, () => {
+    test.use({ timezoneId: zone });
+
+    test('a publishing point shows the picked day in the editor, in the story points and after a reload', async ({
+      page,
+    }) => {
+      const [year, month] = new Intl.DateTimeFormat('en-CA', { timeZone: zone })
+        .format(new Date())
+        .split('-')
+        .map(Number);
+      const day = 15;
+      const monthShort = new Date(year, month - 1, day).toLocaleDateString('en-US', { month: 'short' });
+      const monthLong = new Date(year, month - 1, day).toLocaleDateString('en-US', { month: 'long' });
+
+      await setUpAndSignIn(page, 'editor');
+      await openStory(page);
+      await page.getByRole('button', { name: 'Add publishing point' }).click();
+      await page.locator('app-add-pub-point ion-item', { hasText: 'Web' }).click();
+      const editor = page.locator('app-pub-point');
+      await expect(editor.locator('ion-title')).toContainText('Web');
+      await editor.locator('[data-test="pub-point-date"]').click();
+      const picker = page.locator('ion-datetime.datetime-ready');
+      const dayButton = picker.locator(`.calendar-day[data-day="${day}"][data-month="${month}"]`);
+      // A tap while the calendar still settles on its month is lost; the tap counts once the day shows chosen.
+      await expect(async () => {
+        await dayButton.click();
+        await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+      }).toPass({ timeout: 15000 });
+      await picker.getByRole('button', { name: 'Done' }).click();
+      await expect(editor.locator('[data-test="pub-point-date"]')).toContainText(
+        `${monthLong} ${day}, ${year}`,
+      );
+      await pick(page, 'Subplatform', 'Front page');
+      await editor.getByRole('button', { name: 'Save' }).click();
+      await expect(editor).toHaveCount(0);
+
+      const row = page.locator('[data-test="pub-row"]');
+      await expect(row).toContainText(`${monthShort} ${day}`);
+      await page.reload();
+      await expect(page.locator('app-story').getByText(STORY_TITLE).first()).toBeVisible();
+      await page.getByRole('button', { name: 'Publishing points' }).click();
+      await expect(row).toContainText(`${monthShort} ${day}`);
+      await row.click();
+      await expect(editor.locator('[data-test="pub-point-date"]')).toContainText(
+        `${monthLong} ${day}, ${year}`,
+      );
+    });
+  });
+}
