@@ -196,3 +196,68 @@ test('a slow answer for a day the user has left does not overwrite the day shown
   await openPanel(page, 'Politics');
   await expect(page.locator('app-single-story-item', { hasText: 'City council votes' })).toHaveCount(1);
 });
+
+interface LoggedRequest {
+  path: string;
+  body?: { StartDate?: string } | null;
+}
+
+/** Hours east of UTC of a zone whose clock reads 23:xx now, so its day turns within the hour. */
+function hoursBeforeMidnight(now: Date): number {
+  const hours = 23 - now.getUTCHours();
+  return hours > 14 ? hours - 24 : hours;
+}
+
+const HOURS_EAST = hoursBeforeMidnight(new Date());
+// Etc/GMT-9 is nine hours east of UTC.
+const ZONE_NEAR_MIDNIGHT =
+  HOURS_EAST === 0 ? 'Etc/GMT' : `Etc/GMT${HOURS_EAST > 0 ? '-' : '+'}${Math.abs(HOURS_EAST)}`;
+
+test.describe(`a phone in ${ZONE_NEAR_MIDNIGHT} with home open across midnight`, () => {
+  test.use({ timezoneId: ZONE_NEAR_MIDNIGHT });
+
+  test('home moves on to the new day: its date, its stories of today and its bookings', async ({
+    page,
+    control,
+  }) => {
+    const zone = ZONE_NEAR_MIDNIGHT;
+    // The back end reads days in the newsroom's zone, the phone's here; each test's reset restores it.
+    await control('clock', { zone });
+    await page.clock.install();
+    await setUpAndSignIn(page, 'editor');
+    const mine = panel(page, 'My stories today');
+    const seeded = mine.locator('.homeCard', { hasText: 'City council votes on new budget' });
+    await expect(seeded).toBeVisible();
+    await page.getByRole('tab', { name: 'Stories' }).click();
+    const shown = (at: number) =>
+      new Date(at).toLocaleDateString('en-US', {
+        timeZone: zone,
+        month: 'long',
+        day: 'numeric',
+        year: 'numeric',
+      });
+    const now = Date.now();
+    await expect(page.locator('.dateField')).toHaveText(shown(now));
+
+    const day = 86_400_000;
+    const east = HOURS_EAST * 3_600_000;
+    const midnight = Math.floor((now + east) / day) * day + day - east;
+    const newDay = new Date(midnight + east).toISOString().slice(0, 10);
+    await page.clock.fastForward(midnight - now + 60_000);
+
+    await expect(page.locator('.dateField')).toHaveText(shown(midnight + 60_000));
+    // Today's bookings and the week's, both from the new day's midnight.
+    await expect
+      .poll(
+        async () =>
+          ((await control('requests')) as LoggedRequest[]).filter(
+            (e) =>
+              e.path.endsWith('get-resource-bookings') && e.body?.StartDate?.startsWith(`${newDay}T00:00:00`),
+          ).length,
+      )
+      .toBe(2);
+    await page.getByRole('tab', { name: /^Home/ }).click();
+    // The seeded stories are yesterday's now.
+    await expect(seeded).toHaveCount(0);
+  });
+});

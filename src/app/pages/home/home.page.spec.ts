@@ -37,11 +37,13 @@ function createPage(hubConnected: boolean) {
     isSignalRConnected: () => hubConnected,
     getMyBookings: () => new Subject(),
     viewListReloaded$: reloaded,
+    getTodayStories: vi.fn(),
   };
   const shared = {
     isVoiceOverEnabled: vi.fn(async () => undefined),
     viewDate: '2026-03-28T12:00:00.000Z',
     viewDateChanged$: new Subject<string>(),
+    setViewDateToToday: vi.fn(),
   };
   const detector = { detectChanges: vi.fn() };
   const page = TestBed.runInInjectionContext(
@@ -62,7 +64,7 @@ function createPage(hubConnected: boolean) {
       ),
   );
   const entry = vi.spyOn(page, 'getInitialData').mockImplementation(() => undefined);
-  return { page, events, entry, shared, reloaded, detector };
+  return { page, events, entry, shared, reloaded, detector, storyData };
 }
 
 describe('home page', () => {
@@ -250,5 +252,27 @@ describe('publishing point from the home screen', () => {
     expect(utility.hideLoader).toHaveBeenCalledWith(undefined, true);
     expect(storyData.getFullPubPoint).toHaveBeenCalledTimes(loads);
     expect(modalCtrl.create).not.toHaveBeenCalled();
+  });
+
+  // Local times, so the case holds in whatever zone the tests run.
+  it.each([
+    { label: 'left on the ended day moves on to the new one', viewDay: 31, movesOn: 1 },
+    { label: 'moved to another day stays there', viewDay: 5, movesOn: 0 },
+  ])('a view date $label at midnight; the bookings and today follow', ({ viewDay, movesOn }) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 50));
+    const { page, shared, storyData } = createPage(true);
+    shared.viewDate = new Date(2026, 11, viewDay, 12).toISOString();
+    const bookings = vi.spyOn(page, 'getBookings').mockImplementation(() => undefined);
+    page.ngOnInit();
+    vi.advanceTimersByTime(10 * 60_000 - 1);
+    expect(bookings).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(shared.setViewDateToToday).toHaveBeenCalledTimes(movesOn);
+    expect(storyData.getTodayStories).toHaveBeenCalledTimes(1 - movesOn);
+    expect(bookings.mock.calls).toEqual([[false], [true]]);
+    page.ngOnDestroy();
+    vi.advanceTimersByTime(48 * 3_600_000);
+    expect(bookings).toHaveBeenCalledTimes(2);
   });
 });

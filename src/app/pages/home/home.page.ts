@@ -31,6 +31,7 @@ import type { PubSlot } from '../../types';
 import { HomeDatePicker } from './home-date-picker';
 import type { HomeBookings } from './segments/home-segment.component';
 import { HomePanels } from './segments/panel-state';
+import { DayTurn } from './home-day-turn';
 import { HomeModals } from './home-modals';
 import { HomeRefresh, type Refresher } from './home-refresh';
 import {
@@ -39,6 +40,7 @@ import {
   findMyProjectFolders,
   fixProjects,
   homeBadge,
+  pickerValue,
   readBookingAnswer,
   shiftViewDate,
   treeTopLevel,
@@ -102,6 +104,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly appStateSubscription: Subscription;
   private readonly reloadSubscription: Subscription;
   private readonly viewDateSubscription: Subscription;
+  private readonly dayTurn = new DayTurn((endedDay) => this.dayTurned(endedDay));
   private dateText?: { viewDate: string; locale: ILocale | undefined; text: string };
   private destroyed = false;
   private waitingForUser = false;
@@ -143,6 +146,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.getInitialData();
     if (this.shared.voiceOverEnabled) setTimeout(() => this.speak('Home'), SPEAK_DELAY_MS);
     this.a11yViewDate = this.spokenDate(this.shared.viewDate);
+    this.dayTurn.start();
   }
 
   /** The first load starts before the view is built: its loader is shown as soon as it can be. */
@@ -161,11 +165,13 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.appStateSubscription.unsubscribe();
     this.reloadSubscription.unsubscribe();
     this.viewDateSubscription.unsubscribe();
+    this.dayTurn.stop();
     clearTimeout(this.getAbilitiesTimeout);
     clearTimeout(this.getListsTimeout);
   }
 
   private onAppActive(): void {
+    this.dayTurn.check();
     if (!this.storyData.isSignalRConnected()) {
       this.getInitialData();
       setTimeout(() => {
@@ -330,6 +336,23 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     if (this.shared.voiceOverEnabled) this.speak(this.a11yViewDate);
     // The write reloads the dated lists.
     this.shared.viewDate = viewDate;
+  }
+
+  /**
+   * Home left open past midnight would go on calling the ended day's stories and bookings today's.
+   * A view date the user left on the ended day moves on with it; one moved elsewhere stays.
+   */
+  private dayTurned(endedDay: string): void {
+    if (this.destroyed) return;
+    if (pickerValue(this.shared.viewDate) === endedDay) {
+      // The write reloads the dated lists, and with them today's panels.
+      this.shared.setViewDateToToday();
+      this.a11yViewDate = this.spokenDate(this.shared.viewDate);
+    } else {
+      this.storyData.getTodayStories();
+    }
+    this.getBookings(false);
+    this.getBookings(true);
   }
 
   changeDate(): void {
