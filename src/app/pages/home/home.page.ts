@@ -29,6 +29,7 @@ import type { MyBookingsSignal, ProjectTreeNode } from '../../types';
 import type { PubPointTap } from '../../components/single-pub-item/single-pub-item.component';
 import type { PubSlot } from '../../types';
 import { HomeDatePicker } from './home-date-picker';
+import { HomeGroups } from './home-groups';
 import type { HomeBookings } from './segments/home-segment.component';
 import { HomePanels } from './segments/panel-state';
 import { DayTurn } from './home-day-turn';
@@ -37,13 +38,10 @@ import { HomeRefresh, type Refresher } from './home-refresh';
 import {
   bookingPeriod,
   createRights,
-  findMyProjectFolders,
-  fixProjects,
   homeBadge,
   pickerValue,
   readBookingAnswer,
   shiftViewDate,
-  treeTopLevel,
 } from './home-rules';
 
 dayjs.extend(advancedFormat);
@@ -59,8 +57,6 @@ export const SEGMENTS: readonly { key: HomeSegment; glyph: string; label: string
 ];
 
 const RECHECK_MS = 1000;
-const OPTIONS_RECHECK_MS = 500;
-const OPTIONS_RECHECKS = 20;
 const SPEAK_DELAY_MS = 500;
 const NEW_ITEM_SECONDS = 600;
 const MOBILE = 'Mobile';
@@ -76,7 +72,6 @@ const OFF_DUTY = 'offduty';
 export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   listSegment: HomeSegment = 'home';
   myGroups = false;
-  allGroups?: ProjectTreeNode[];
   homeInfo: HomeBookings = {};
   userCanAddStory = false;
   userCanAddNote = false;
@@ -95,6 +90,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   readonly modals: HomeModals;
   readonly picker: HomeDatePicker;
+  readonly groups: HomeGroups;
   /** Open and built panels of every segment, for as long as the screen lives. */
   readonly panels = new HomePanels();
   private readonly refresher: HomeRefresh;
@@ -127,6 +123,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     private readonly changeDetector: ChangeDetectorRef,
   ) {
     this.modals = new HomeModals(storyData, utility, modalCtrl);
+    this.groups = new HomeGroups(storyData, shared, this.errors);
     this.refresher = new HomeRefresh(this, storyData, connectivity, this.errors);
     this.picker = new HomeDatePicker(shared, utility, languageService, () => {
       if (!this.destroyed) this.changeDetector.detectChanges();
@@ -299,34 +296,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   getGroups(refresher?: Refresher): void {
-    this.storyData.getProjectFolders().subscribe({
-      next: (answer) => {
-        this.allGroups = treeTopLevel(answer);
-        fixProjects(this.allGroups);
-        this.sortMyProjectIfUserOptions(1);
-        void refresher?.target.complete();
-      },
-      error: (error: unknown) => {
-        this.errors.report(error);
-        void refresher?.target.complete();
-      },
-    });
-  }
-
-  sortMyProjectIfUserOptions(stackSize: number): void {
-    const options = this.shared.user?.options;
-    if (options) {
-      this.findMyProjectFolders();
-      return;
-    }
-    if (stackSize <= OPTIONS_RECHECKS) {
-      setTimeout(() => this.sortMyProjectIfUserOptions(stackSize + 1), OPTIONS_RECHECK_MS);
-    }
-  }
-
-  findMyProjectFolders(currentFolder?: ProjectTreeNode, foundFolderInherited = false): boolean {
-    const node = currentFolder ?? { children: this.allGroups };
-    return findMyProjectFolders(this.shared.user?.options, node, foundFolderInherited);
+    this.groups.load(refresher);
   }
 
   updateDate(dateDelta: number): void {
