@@ -1,4 +1,4 @@
-import { Browser, BrowserContext, Page } from '@playwright/test';
+import { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { setUpAndSignIn } from './support/app';
@@ -22,6 +22,37 @@ async function openStory(page: Page, tab?: string): Promise<void> {
   await page.evaluate((oid) => (window.location.hash = `#/story-tabs/story?storyOid=${oid}`), STORY);
   await expect(page.locator('app-story').getByText(STORY_TITLE).first()).toBeVisible();
   if (tab) await page.locator('ion-tab-button', { hasText: tab }).click();
+}
+
+/** Opens the editor of a new point on the Web platform from the open story. */
+async function newWebPoint(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Add publishing point' }).click();
+  await page.locator('app-add-pub-point ion-item', { hasText: 'Web' }).click();
+  const editor = page.locator('app-pub-point');
+  await expect(editor.locator('ion-title')).toContainText('Web');
+  return editor;
+}
+
+/** Taps `day` of `month` (1 to 12) on the point's calendar and confirms it. */
+async function pickPointDay(page: Page, editor: Locator, day: number, month: number): Promise<void> {
+  await editor.locator('[data-test="pub-point-date"]').click();
+  // Days are taken only once the calendar has scrolled to the point's month.
+  const picker = page.locator('ion-datetime.datetime-ready');
+  const dayButton = picker.locator(`.calendar-day[data-day="${day}"][data-month="${month}"]`);
+  // A tap while the calendar still settles on its month is lost; the tap counts once the day shows chosen.
+  await expect(async () => {
+    await dayButton.click();
+    await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1000 });
+  }).toPass({ timeout: 15000 });
+  await picker.getByRole('button', { name: 'Done' }).click();
+}
+
+/** The story opened afresh, which shows what is stored, with its points' section unfolded. */
+async function reopenPoints(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator('app-story').getByText(STORY_TITLE).first()).toBeVisible();
+  // A story opened afresh shows its sections folded.
+  await page.getByRole('button', { name: 'Publishing points' }).click();
 }
 
 /** Picks `option` in the toolkit's select labelled `label`. */
@@ -65,11 +96,7 @@ test('a comment posted by one user appears in the chat of another who has the st
 test('a publishing point created in a slot appears in the story points with that slot', async ({ page }) => {
   await setUpAndSignIn(page, 'editor');
   await openStory(page);
-  await page.getByRole('button', { name: 'Add publishing point' }).click();
-  await page.locator('app-add-pub-point ion-item', { hasText: 'Web' }).click();
-
-  const editor = page.locator('app-pub-point');
-  await expect(editor.locator('ion-title')).toContainText('Web');
+  const editor = await newWebPoint(page);
   await expect(page.locator('app-add-pub-point')).toHaveCount(0);
   // Another day of this month, picked in the date field.
   const now = new Date();
@@ -77,16 +104,7 @@ test('a publishing point created in a slot appears in the story points with that
   const dayText = new Date(now.getFullYear(), now.getMonth(), day).toLocaleDateString('en-US', {
     month: 'short',
   });
-  await editor.locator('[data-test="pub-point-date"]').click();
-  // Days are taken only once the calendar has scrolled to the point's month.
-  const picker = page.locator('ion-datetime.datetime-ready');
-  const dayButton = picker.locator(`.calendar-day[data-day="${day}"][data-month="${now.getMonth() + 1}"]`);
-  // A tap while the calendar still settles on its month is lost; the tap counts once the day shows chosen.
-  await expect(async () => {
-    await dayButton.click();
-    await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1000 });
-  }).toPass({ timeout: 15000 });
-  await picker.getByRole('button', { name: 'Done' }).click();
+  await pickPointDay(page, editor, day, now.getMonth() + 1);
   await expect(editor.locator('[data-test="pub-point-date"]')).toContainText(`${day}, ${now.getFullYear()}`);
 
   await pick(page, 'Subplatform', 'Front page');
@@ -178,10 +196,7 @@ test('Save tapped twice and Cancel tapped while a new publishing point is saved 
 }) => {
   await setUpAndSignIn(page, 'editor');
   await openStory(page);
-  await page.getByRole('button', { name: 'Add publishing point' }).click();
-  await page.locator('app-add-pub-point ion-item', { hasText: 'Web' }).click();
-  const editor = page.locator('app-pub-point');
-  await expect(editor.locator('ion-title')).toContainText('Web');
+  const editor = await newWebPoint(page);
   await pick(page, 'Subplatform', 'Front page');
 
   await control('fail', { path: '/backend/api/pub/CreatePubPoint', status: 0, delayMs: 1500, count: 2 });
@@ -195,10 +210,7 @@ test('Save tapped twice and Cancel tapped while a new publishing point is saved 
   expect(await writesTo(control, '/backend/api/pub/CreatePubPoint')).toBe(1);
   expect(consoleErrors).toEqual([]);
   // What is stored, not only what this screen shows: the story opened afresh lists one point.
-  await page.reload();
-  await expect(page.locator('app-story').getByText(STORY_TITLE).first()).toBeVisible();
-  // A story opened afresh shows its sections folded.
-  await page.getByRole('button', { name: 'Publishing points' }).click();
+  await reopenPoints(page);
   await expect(page.locator('[data-test="pub-row"]')).toHaveCount(1);
 });
 
@@ -221,19 +233,8 @@ for (const zone of ['Pacific/Auckland', 'Pacific/Pago_Pago']) {
 
       await setUpAndSignIn(page, 'editor');
       await openStory(page);
-      await page.getByRole('button', { name: 'Add publishing point' }).click();
-      await page.locator('app-add-pub-point ion-item', { hasText: 'Web' }).click();
-      const editor = page.locator('app-pub-point');
-      await expect(editor.locator('ion-title')).toContainText('Web');
-      await editor.locator('[data-test="pub-point-date"]').click();
-      const picker = page.locator('ion-datetime.datetime-ready');
-      const dayButton = picker.locator(`.calendar-day[data-day="${day}"][data-month="${month}"]`);
-      // A tap while the calendar still settles on its month is lost; the tap counts once the day shows chosen.
-      await expect(async () => {
-        await dayButton.click();
-        await expect(dayButton).toHaveClass(/calendar-day-active/, { timeout: 1000 });
-      }).toPass({ timeout: 15000 });
-      await picker.getByRole('button', { name: 'Done' }).click();
+      const editor = await newWebPoint(page);
+      await pickPointDay(page, editor, day, month);
       await expect(editor.locator('[data-test="pub-point-date"]')).toContainText(
         `${monthLong} ${day}, ${year}`,
       );
@@ -243,9 +244,7 @@ for (const zone of ['Pacific/Auckland', 'Pacific/Pago_Pago']) {
 
       const row = page.locator('[data-test="pub-row"]');
       await expect(row).toContainText(`${monthShort} ${day}`);
-      await page.reload();
-      await expect(page.locator('app-story').getByText(STORY_TITLE).first()).toBeVisible();
-      await page.getByRole('button', { name: 'Publishing points' }).click();
+      await reopenPoints(page);
       await expect(row).toContainText(`${monthShort} ${day}`);
       await row.click();
       await expect(editor.locator('[data-test="pub-point-date"]')).toContainText(
