@@ -1,4 +1,5 @@
-import { DayTurn, localDay, untilNextDay } from './home-day-turn';
+import { DayTurn, untilNextDay } from './home-day-turn';
+import { pickerValue } from './home-rules';
 
 // Node applies a new TZ at once; the test build carries no Node typings.
 declare const process: { env: Record<string, string | undefined> };
@@ -24,7 +25,7 @@ describe('the turn of the local day on home', () => {
   it.each(cases)('at %s, %s is %d ms before the next local day', (zone, now, untilMidnight, day) => {
     process.env['TZ'] = zone;
     expect(untilNextDay(new Date(now))).toBe(untilMidnight);
-    expect(localDay(new Date(now))).toBe(day);
+    expect(pickerValue(new Date(now))).toBe(day);
   });
 
   it('names the day that ended once, at local midnight, and again the night after', () => {

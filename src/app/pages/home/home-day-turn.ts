@@ -1,8 +1,4 @@
-/** "YYYY-MM-DD" of the local calendar date of `at`. */
-export function localDay(at: Date): string {
-  const pad = (n: number): string => String(n).padStart(2, '0');
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-}
+import { pickerValue } from './home-rules';
 
 /**
  * Milliseconds from `now` to the next local midnight. Counted to that midnight itself, not as
@@ -27,7 +23,7 @@ export class DayTurn {
     private readonly turned: (endedDay: string) => void,
     private readonly now: () => Date = () => new Date(),
   ) {
-    this.day = localDay(this.now());
+    this.day = pickerValue(this.now());
   }
 
   start(): void {
@@ -41,7 +37,7 @@ export class DayTurn {
 
   /** Tells the owner once for each change of the local date since the last look. */
   check(): void {
-    const today = localDay(this.now());
+    const today = pickerValue(this.now());
     if (today === this.day) return;
     const ended = this.day;
     this.day = today;

@@ -55,8 +55,8 @@ export function pickedDate(picked: string | null | undefined): Date | undefined 
   return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12);
 }
 
-/** The local calendar date of a view date, as the date field takes it. */
-export function pickerValue(viewDate: string): string {
+/** The local calendar date ("YYYY-MM-DD") of a view date or a moment, as the date field takes it. */
+export function pickerValue(viewDate: string | Date): string {
   return dayjs(viewDate).format('YYYY-MM-DD');
 }
 
